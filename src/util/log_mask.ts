@@ -1,0 +1,104 @@
+/** What stands in a log line or a statistics extra in place of a secret. */
+export const MASK = '******';
+
+/** Keys whose values are secrets wherever they stand in a request's body or query. */
+const SECRET_KEYS = new Set(['accessToken', 'password', 'oldPassword', 'newPassword', 'idCard']);
+/** Requests whose "code" is an SMS code, not a server code. */
+const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone']);
+/** Headers that carry credentials. */
+const SECRET_HEADERS = new Set(['x-token', 'authorization']);
+
+export interface MaskOptions {
+  /** The request path; SMS requests also hide "code". */
+  readonly path?: string;
+  /** Further keys to hide, such as the upload token of the object store. */
+  readonly extraKeys?: readonly string[];
+}
+
+function normalisePath(path: string | undefined): string {
+  if (!path) return '';
+  let p = path;
+  try {
+    if (/^https?:\/\//i.test(p)) p = new URL(p).pathname;
+  } catch {
+    // not an address; use it as it stands
+  }
+  return p.split('?')[0].replace(/^\/+/, '');
+}
+
+function secretKeys(options: MaskOptions): (key: string) => boolean {
+  const path = normalisePath(options.path);
+  const sms = [...SMS_CODE_PATHS].some((p) => path === p || path.endsWith(`/${p}`));
+  const extra = new Set(options.extraKeys ?? []);
+  return (key) => SECRET_KEYS.has(key) || extra.has(key) || (sms && key === 'code');
+}
+
+function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskDeep(item, isSecret));
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const entries: Record<string, unknown> = {};
+    value.forEach((v, k) => {
+      entries[k] = isSecret(k) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name}>`;
+    });
+    return entries;
+  }
+  if (value instanceof URLSearchParams) {
+    return maskDeep(Object.fromEntries(value.entries()), isSecret);
+  }
+  if (typeof value === 'object' && value !== null) {
+    const source =
+      typeof (value as { toJson?: unknown }).toJson === 'function'
+        ? (value as { toJson(): unknown }).toJson()
+        : value;
+    if (typeof source !== 'object' || source === null) return source;
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(source)) {
+      copy[k] = isSecret(k) && v !== null && v !== undefined ? MASK : maskDeep(v, isSecret);
+    }
+    return copy;
+  }
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    // a body already written as JSON text is masked as the object it holds
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(maskDeep(JSON.parse(trimmed), isSecret));
+      } catch {
+        return value;
+      }
+    }
+  }
+  return value;
+}
+
+/** A masked copy of a request body or query; what is sent stays unchanged. */
+export function maskPayload(value: unknown, options: MaskOptions = {}): unknown {
+  return maskDeep(value, secretKeys(options));
+}
+
+/** A masked copy of the headers. */
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
+  }
+  return copy;
+}
+
+/** The address with the values of secret query keys masked. */
+export function maskUri(uri: string, options: MaskOptions = {}): string {
+  const isSecret = secretKeys({ ...options, path: options.path ?? uri });
+  const question = uri.indexOf('?');
+  if (question < 0) return uri;
+  const hashAt = uri.indexOf('#', question);
+  const query = uri.slice(question + 1, hashAt < 0 ? undefined : hashAt);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decodeURIComponent((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
+      return eq >= 0 && isSecret(key) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${uri.slice(0, question)}?${masked}${hashAt < 0 ? '' : uri.slice(hashAt)}`;
+}

@@ -1,0 +1,45 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const EDITIONS = ['PRODUCTION', 'TEST', 'TEST_KELVORA'] as const;
+// Addresses an edition cannot run without. The test edition falls back to the origin the
+// client is served from, so only the other two must bring their own.
+const REQUIRED = ['API_URL', 'FILE_URL', 'WEB_URL', 'UPLOAD_URL', 'MAP_CENTER'] as const;
+
+function checkEdition(env: Record<string, string>): void {
+  const edition = env.VITE_EDITION || 'PRODUCTION';
+  if (!(EDITIONS as readonly string[]).includes(edition)) {
+    throw new Error(`VITE_EDITION must be one of ${EDITIONS.join(', ')}, not "${edition}"`);
+  }
+  if (edition === 'TEST') return;
+  const missing = REQUIRED.map((k) => `VITE_${edition}_${k}`).filter((k) => !env[k]);
+  if (missing.length > 0) {
+    throw new Error(`The ${edition} edition needs these build settings: ${missing.join(', ')}`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode !== 'test') checkEdition(env);
+  return {
+    plugins: [react()],
+    base: './',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
+      __APP_PACKAGE_NAME__: JSON.stringify(env.VITE_PACKAGE_NAME || 'com.vantrel.app'),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    worker: { format: 'es' },
+    server: { port: 5173 },
+  };
+});
