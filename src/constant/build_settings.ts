@@ -95,7 +95,8 @@ export function buildSettings(edition: Environment): EditionSettings {
     aMapAndroidKey: raw.aMapAndroidKey ?? '',
     aMapIOSKey: raw.aMapIOSKey ?? '',
     jPushKey: raw.jPushKey ?? '',
-    appStoreId: raw.appStoreId ?? '',
+    // Only production is in the App Store; the test editions offer no store version check.
+    appStoreId: edition === 'PRODUCTION' ? (raw.appStoreId ?? '') : '',
   };
 }
 

@@ -1,0 +1,55 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import type { AppEnv, RegisterRoutes } from './app_env';
+import { failurePlans } from './failure_plans';
+import { requestLogger } from './request_log';
+import { registerAuthorityRoutes } from './routes/authority';
+import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
+import { createState, type ServerState } from './state';
+import { isClientFile, registerStatic } from './static_files';
+
+const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+export interface AppOptions {
+  /** Registers `/__test/` and keeps the request log; never on for a demo run. */
+  testControls: boolean;
+  /** The built client; `<repo>/dist` unless given. */
+  clientDir?: string;
+  /** The web site served at `/web/`; `server/public/web` unless given. */
+  webDir?: string;
+}
+
+/** Every feature's REST routes; a new feature adds its registration here. */
+const FEATURE_ROUTES: readonly RegisterRoutes[] = [registerAuthorityRoutes];
+
+export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {
+  const clientDir = resolve(options.clientDir ?? join(SERVER_DIR, '..', 'dist'));
+  const webDir = resolve(options.webDir ?? join(SERVER_DIR, 'public', 'web'));
+  const filesDir = join(SERVER_DIR, 'public', 'files');
+  const state = createState();
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    c.set('state', state);
+    await next();
+  });
+
+  if (options.testControls) {
+    const isControl = (path: string) => path.startsWith(TEST_PREFIX);
+    // The log is of what the client asked the servers; the client's own files and the web
+    // site would only bury that.
+    const isLogged = (path: string) =>
+      !isControl(path) && !path.startsWith('/web') && !isClientFile(clientDir, path);
+    app.use('*', requestLogger(state, isLogged));
+    app.use(
+      '*',
+      failurePlans(state, (path) => !isControl(path)),
+    );
+    registerTestControls(app, state);
+  }
+
+  for (const register of FEATURE_ROUTES) register(app, state);
+  registerStatic(app, { clientDir, webDir, filesDir });
+  return { app, state };
+}

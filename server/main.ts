@@ -1,0 +1,44 @@
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+
+const DEFAULT_PORT = 5300;
+/** How long open connections (a stalled answer, a keep-alive socket) may hold up the exit. */
+const SHUTDOWN_GRACE_MS = 1000;
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number from 0 to 65535, not "${value}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const testControls = process.argv.includes('--test') || process.env.API_TEST_CONTROLS === '1';
+const { app } = createApp({ testControls });
+
+const server = serve(
+  { fetch: app.fetch, hostname: '127.0.0.1', port: readPort(process.env.PORT) },
+  (info) => {
+    console.log(`Vantrel local API server: http://127.0.0.1:${info.port}`);
+  },
+) as Server;
+
+server.on('error', (error) => {
+  console.error(`Vantrel local API server could not start: ${error.message}`);
+  process.exit(1);
+});
+
+function shutdown(): void {
+  server.close(() => process.exit(0));
+  server.closeIdleConnections();
+  setTimeout(() => {
+    server.closeAllConnections();
+    process.exit(0);
+  }, SHUTDOWN_GRACE_MS).unref();
+}
+
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);

@@ -1,0 +1,61 @@
+import type { Context } from 'hono';
+import type { RegisterRoutes } from '../app_env';
+import { issueToken, loginRecord } from '../auth';
+import { ok, refuse } from '../envelope';
+import { normalisePath, parsePlan } from '../failure_plans';
+import { resetState, type UserRecord } from '../state';
+
+export const TEST_PREFIX = '/__test/';
+
+async function jsonBody(c: Context): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Controls that browser tests use to set the server up; registered only in test mode. */
+export const registerTestControls: RegisterRoutes = (app, state) => {
+  app.post('/__test/reset', (c) => {
+    resetState(state);
+    return c.json(ok(null));
+  });
+
+  app.post('/__test/fail', async (c) => {
+    const plan = parsePlan(await jsonBody(c));
+    if (typeof plan === 'string') return c.text(plan, 400);
+    state.failures.push(plan);
+    return c.json(ok(null));
+  });
+
+  // Signs a demo user in without going through the sign-in screens.
+  app.post('/__test/session', async (c) => {
+    const body = (await jsonBody(c)) as { phone?: unknown; userId?: unknown } | undefined;
+    let user: UserRecord | undefined;
+    if (typeof body?.phone === 'string') {
+      user = state.data.users.find((candidate) => candidate.phone === body.phone);
+    } else if (typeof body?.userId === 'number') {
+      user = state.data.users.find((candidate) => candidate.userId === body.userId);
+    } else {
+      return c.text('give a phone (string) or a userId (number)', 400);
+    }
+    if (!user) return c.json(refuse(404, '用户不存在'));
+    const token = issueToken(state, user.userId);
+    return c.json(ok({ token, user: loginRecord(user, token) }));
+  });
+
+  // The log as it stands; `?path=` narrows it to one path, `?method=` to one method.
+  app.get('/__test/requests', (c) => {
+    const path = c.req.query('path');
+    const method = c.req.query('method')?.toUpperCase();
+    const wanted = path === undefined ? undefined : normalisePath(path);
+    return c.json(
+      state.requests.filter(
+        (entry) =>
+          (wanted === undefined || entry.path === wanted) &&
+          (method === undefined || entry.method === method),
+      ),
+    );
+  });
+};

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { IMMUTABLE, NO_CACHE } from './static_files';
+
+const root = mkdtempSync(join(tmpdir(), 'vantrel-static-'));
+const clientDir = join(root, 'dist');
+mkdirSync(join(clientDir, 'assets'), { recursive: true });
+writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
+writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(join(root, 'secret.txt'), 'not for the web');
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const { app } = createApp({ testControls: true, clientDir });
+
+describe('the built client', () => {
+  it.each([
+    ['/', 'text/html', NO_CACHE, '<title>client</title>'],
+    ['/index.html', 'text/html', NO_CACHE, '<title>client</title>'],
+    ['/assets/index-3f9a1c.js', 'text/javascript', IMMUTABLE, 'console.log(1);'],
+    ['/favicon.svg', 'image/svg+xml', NO_CACHE, '<svg'],
+  ])('serves %s', async (path, type, cache, content) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('says how to build it when there is no build', async () => {
+    const bare = createApp({ testControls: false, clientDir: join(root, 'missing') }).app;
+    const response = await bare.request('/');
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain('npm run build');
+  });
+
+  it.each([
+    '/assets/..%2F..%2Fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/web/..%2F..%2Fapp.ts',
+    '/files/%2e%2e%2fapp.ts',
+    '/files/.gitkeep',
+    '/assets/missing.js',
+  ])('answers 404 for %s', async (path) => {
+    expect((await app.request(path)).status).toBe(404);
+  });
+});
+
+describe('the web site', () => {
+  it.each([
+    ['/web/agreement.html', '用户协议及隐私条款'],
+    ['/web/', '下载Vantrel'],
+    ['/web/index.html', 'href="/files/app/Vantrel.apk"'],
+  ])('serves %s', async (path, content) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(html).toContain(content);
+    expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  it('sends /web to the site root', async () => {
+    const response = await app.request('/web');
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/web/');
+  });
+});
