@@ -27,9 +27,7 @@ test('the first screen shows the edition title and talks only to its own server'
 
   await page.goto('/');
   await expect(page).toHaveTitle('VantrelTest');
-  await expect(
-    page.getByRole('heading', { level: 1, name: 'VantrelTest', exact: true }),
-  ).toBeVisible();
+  await expect(page.locator('.splash-page img')).toBeVisible();
   await page.waitForLoadState('networkidle');
 
   expect(foreign).toEqual([]);

@@ -1,17 +1,21 @@
-import { lazy, Suspense } from 'react';
-import { ToastOverlay } from './widget/toast/toast_overlay';
+import { useState } from 'react';
+import { BasisProviderWidget2 } from './basis/basis_provider_widget';
+import { MaterialAppPage } from './material_app_page';
+import { LocaleViewModel } from './view_model/locale_view_model';
+import { ThemeViewModel } from './view_model/theme_view_model';
 import './widget/app.css';
 
-const LaunchPage = lazy(() => import('./page/launch_page'));
-
-/** The root: the first page and the toast overlay above it. */
+/** The root: the theme and locale view models, and the shell rebuilt when either changes. */
 export function MyApp() {
+  const [theme] = useState(() => new ThemeViewModel());
+  const [locale] = useState(() => new LocaleViewModel());
   return (
-    <>
-      <Suspense fallback={null}>
-        <LaunchPage />
-      </Suspense>
-      <ToastOverlay />
-    </>
+    <BasisProviderWidget2
+      model1={theme}
+      model2={locale}
+      builder={(_context, themeModel, localeModel) => (
+        <MaterialAppPage themeViewModel={themeModel} localeViewModel={localeModel} />
+      )}
+    />
   );
 }

@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
+
+test.beforeEach(async ({ page }) => {
+  await seedPreferences(page, AGREED_AND_GUIDED);
+  await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
+  await page.goto('/');
+  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+});
+
+test('a route name in no row opens the fallback page with the name', async ({ page }) => {
+  await page.evaluate(
+    () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('Guide_Page'),
+  );
+  await expect(page.getByText('No route defined for Guide_Page')).toBeVisible();
+});
+
+test('a popped route resolves its pusher with the value, a plain back with nothing', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const hooks = window.__vantrelTest!;
+    const state = hooks.navigatorKey.currentState!;
+    const w = window as unknown as { results: unknown[] };
+    w.results = [];
+    const open = () =>
+      state
+        .pushNamed('picked_page')
+        .then((value) => w.results.push(value === undefined ? 'nothing' : value));
+    void open();
+  });
+  await expect(page.getByText('No route defined for picked_page')).toBeVisible();
+  await page.evaluate(() => window.__vantrelTest!.navigatorKey.currentState!.pop('选中的值'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { results: unknown[] }).results))
+    .toEqual(['选中的值']);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { results: unknown[] };
+    void window
+      .__vantrelTest!.navigatorKey.currentState!.pushNamed('picked_page')
+      .then((value) => w.results.push(value === undefined ? 'nothing' : value));
+  });
+  await expect(page.getByText('No route defined for picked_page')).toBeVisible();
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { results: unknown[] }).results))
+    .toEqual(['选中的值', 'nothing']);
+  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+});

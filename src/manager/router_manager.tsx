@@ -1,0 +1,57 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { UserHelper } from '../helper/user_helper';
+import { isIOS } from '../platform/platform';
+import { AppRoute, type RouteSettings } from '../toolkit/route';
+import { LoadingStateWidget } from '../basis/view_state_widget';
+import { FallbackPage } from './fallback_page';
+
+interface RouteRow {
+  readonly name: string;
+  /** Builds the page from the request's argument (the route's own settings keep the name only). */
+  readonly page: (argument: unknown) => ReactNode;
+  /** Slides up as a full-screen dialog when this says so. */
+  readonly fullscreenDialog?: () => boolean;
+}
+
+type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** A page loaded with its own chunk the first time its route opens. */
+function lazyPage<P extends object>(load: PageModule<P>): ComponentType<P> {
+  const Page = lazy(load);
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<LoadingStateWidget />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const GuidePage = lazyPage(() => import('../constant/guide_page'));
+
+/** The route table, compared in order; names are exact and case-sensitive. */
+const ROWS: readonly RouteRow[] = [{ name: 'guide_page', page: () => <GuidePage /> }];
+
+/** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
+export function passwordSettingIsFullscreen(): boolean {
+  return isIOS() && !UserHelper.isVisitor() && !UserHelper.passwordCheck();
+}
+
+export const RouterManager = {
+  /** Route names the table builds. */
+  get names(): readonly string[] {
+    return ROWS.map((row) => row.name);
+  },
+
+  generateRoute(settings: RouteSettings): AppRoute {
+    const name = settings.name ?? '';
+    const row = ROWS.find((candidate) => candidate.name === name);
+    if (!row) return new AppRoute(() => <FallbackPage name={name} />, { settings: { name } });
+    const argument = settings.arguments;
+    return new AppRoute(() => row.page(argument), {
+      settings: { name },
+      kind: row.fullscreenDialog?.() ? 'fullscreenDialog' : 'page',
+    });
+  },
+};
