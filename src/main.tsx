@@ -43,7 +43,10 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  setTimeout(() => void getSystemUi().setPreferredOrientations(['portraitUp', 'portraitDown']), 1000);
+  setTimeout(
+    () => void getSystemUi().setPreferredOrientations(['portraitUp', 'portraitDown']),
+    1000,
+  );
 }
 
 void main();

@@ -33,6 +33,13 @@ function createNavigator(): NavigatorState {
   return state;
 }
 
+function bindNavigatorKey(navigator: NavigatorState, s: S | null): void {
+  navigatorKey.currentState = navigator;
+  if (s && navigatorKey.currentContext?.s !== s) {
+    navigatorKey.currentContext = { navigator, route: null, s };
+  }
+}
+
 /** A tap outside a text field takes the focus away, so the soft keyboard closes. */
 function unfocusOnTapOutside(event: React.PointerEvent): void {
   const target = event.target as HTMLElement;
@@ -79,11 +86,8 @@ export function MaterialAppPage({
     document.title = AppConstant.appTitle;
   }, []);
 
-  // Set while rendering, so the pages' own effects already find the root context.
-  navigatorKey.currentState = navigator;
-  if (s && navigatorKey.currentContext?.s !== s) {
-    navigatorKey.currentContext = { navigator, route: null, s };
-  }
+  // Bound while rendering, so the pages' own effects already find the root context.
+  bindNavigatorKey(navigator, s);
 
   useEffect(
     () =>

@@ -30,7 +30,9 @@ export function ViewStateWidget({
 }
 
 export function EmptyStateWidget({ height, onTap }: { height?: number; onTap?: () => void }) {
-  return <ViewStateWidget height={height} title={StringHelper.getS().viewStateEmpty} onTap={onTap} />;
+  return (
+    <ViewStateWidget height={height} title={StringHelper.getS().viewStateEmpty} onTap={onTap} />
+  );
 }
 
 export function ErrorStateWidget({
@@ -46,7 +48,8 @@ export function ErrorStateWidget({
   const s = StringHelper.getS();
   let title: string | undefined;
   if (error?.message) title = error.message;
-  else if (error) title = error.errorType === ErrorType.network ? s.viewStateNetworkError : s.viewStateError;
+  else if (error)
+    title = error.errorType === ErrorType.network ? s.viewStateNetworkError : s.viewStateError;
   return <ViewStateWidget height={height} title={title} onTap={onTap} />;
 }
 

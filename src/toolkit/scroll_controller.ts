@@ -1,3 +1,4 @@
+import { createContext, useContext, useEffect } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 /** A timing curve: maps elapsed time 0..1 to progress 0..1. */
@@ -109,4 +110,17 @@ export class ScrollController extends ChangeNotifier {
     for (const element of [...this.clients]) this.detach(element);
     super.dispose();
   }
+}
+
+/** The scroll container that its content scrolls in (set by RefreshList). */
+export const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+/** Lets a custom body attach a scroll controller to the list's own scroll container. */
+export function useAttachScrollController(controller: ScrollController | null | undefined): void {
+  const element = useContext(ScrollElementContext);
+  useEffect(() => {
+    if (!element || !controller) return;
+    controller.attach(element);
+    return () => controller.detach(element);
+  }, [element, controller]);
 }

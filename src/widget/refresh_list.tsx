@@ -15,7 +15,7 @@ import {
   type RefreshHeaderGeometry,
   type RefreshHeaderView,
 } from '../toolkit/refresh_controller';
-import type { ScrollController } from '../toolkit/scroll_controller';
+import { ScrollElementContext, type ScrollController } from '../toolkit/scroll_controller';
 import './refresh_list.css';
 
 const HeaderContext = createContext<RefreshHeaderView | null>(null);
@@ -24,18 +24,6 @@ export function useRefreshHeader(): RefreshHeaderView {
   const view = useContext(HeaderContext);
   if (!view) throw new Error('a refresh header outside a RefreshList');
   return view;
-}
-
-const ScrollElementContext = createContext<HTMLElement | null>(null);
-
-/** Lets a custom body attach a scroll controller to the list's own scroll container. */
-export function useAttachScrollController(controller: ScrollController | null | undefined): void {
-  const element = useContext(ScrollElementContext);
-  useEffect(() => {
-    if (!element || !controller) return;
-    controller.attach(element);
-    return () => controller.detach(element);
-  }, [element, controller]);
 }
 
 export const FOOTER_HEIGHT = 50;

@@ -6,12 +6,15 @@ import {
   BasisRefreshListProviderWidget,
 } from '../../src/basis/basis_list_provider_widget';
 import { BasisListViewModel } from '../../src/basis/basis_list_view_model';
+import { useViewModel } from '../../src/basis/basis_provider_widget';
 import { BasisRefreshListViewModel } from '../../src/basis/basis_refresh_list_view_model';
+import { ScrollTopViewModel } from '../../src/basis/scroll_top_view_model';
 import { http } from '../../src/data/common_http';
 import { S } from '../../src/generated/l10n';
 import { resetPlatformForTests } from '../../src/platform/platform';
 import { BuildContextScope, type BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorState } from '../../src/toolkit/navigator_state';
+import { useAttachScrollController } from '../../src/toolkit/scroll_controller';
 import { freshApp, type AppState } from '../support/app_state';
 import { jsonAnswer } from '../support/fake_transport';
 
@@ -245,6 +248,43 @@ describe('BasisRefreshListProviderWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '回到顶部' }));
     await waitFor(() => expect(list.scrollTop).toBe(0), { timeout: 1500 });
     expect(screen.queryByRole('button', { name: '回到顶部' })).toBeNull();
+  });
+
+  it.each([
+    ['does not attach it', false],
+    ['attaches it', true],
+  ])('a body of its own that %s gets the scroll-to-top button', async (_n, attach) => {
+    pages = [rows(20)];
+    function Body({ model }: { model: PagedStudentsModel }) {
+      const scrollTop = useViewModel(ScrollTopViewModel);
+      useAttachScrollController(attach ? scrollTop.scrollController : null);
+      return <p>{model.list.join('、')}</p>;
+    }
+    const { container } = show(
+      <BasisRefreshListProviderWidget
+        model={new PagedStudentsModel()}
+        bodyBuilder={(_c, m) => <Body model={m} />}
+      />,
+    );
+    await screen.findByText(/学生19/);
+    const list = container.querySelector('.refresh-list') as HTMLElement;
+    act(() => {
+      list.scrollTop = 800;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.queryAllByRole('button', { name: '回到顶部' })).toHaveLength(attach ? 1 : 0);
+  });
+
+  it('a tap on the failed footer loads the same page again', async () => {
+    pages = [rows(20), { refused: '服务器开小差了' }, rows(20, 20)];
+    const model = new PagedStudentsModel();
+    show(pagedOf(model));
+    await screen.findByText('学生0');
+    await act(() => model.loadMore());
+    fireEvent.click(screen.getByText('加载失败'));
+    expect(await screen.findByText('学生39')).toBeTruthy();
+    // (with no layout here the footer never leaves the view, so later pages may follow)
+    expect(requestedPages().slice(0, 3)).toEqual([1, 2, 2]);
   });
 
   it.each([

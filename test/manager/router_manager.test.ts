@@ -22,28 +22,41 @@ describe('the route table', () => {
     },
   );
 
-  it.each(['no_such_page', 'Guide_Page', 'guide_page ', ''])('"%s" opens the fallback page', (name) => {
-    const route = RouterManager.generateRoute({ name });
-    expect(route.settings).toEqual({ name });
-    expect(route.kind).toBe('page');
-    const page = route.builder({} as never) as { props: { name: string } };
-    expect(page.props.name).toBe(name);
-  });
+  it.each(['no_such_page', 'Guide_Page', 'guide_page ', ''])(
+    '"%s" opens the fallback page',
+    (name) => {
+      const route = RouterManager.generateRoute({ name });
+      expect(route.settings).toEqual({ name });
+      expect(route.kind).toBe('page');
+      const page = route.builder({} as never) as { props: { name: string } };
+      expect(page.props.name).toBe(name);
+    },
+  );
 });
 
 describe('the password page slides up only for an iOS user without a password of their own', () => {
-  const role = (roleType: number) => ({ id: 1, isDelete: false, isFailure: false, isPc: 0, name: 'r', roleType });
+  const role = (roleType: number) => ({
+    id: 1,
+    isDelete: false,
+    isFailure: false,
+    isPc: 0,
+    name: 'r',
+    roleType,
+  });
   it.each([
     ['ios', 2, false, true],
     ['ios', 2, true, false],
     ['ios', 4, false, false],
     ['android', 2, false, false],
     ['web', 2, false, false],
-  ] as const)('%s, role %i, password set %s → %s', async (platform, roleType, passwordCheck, expected) => {
-    resetPlatformForTests(platform === 'web' ? null : platform);
-    await UserHelper.setLoginBackModel(
-      LoginBackModel.fromJson({ ...DEMO_USER, roleSet: [role(roleType)], passwordCheck }),
-    );
-    expect(passwordSettingIsFullscreen()).toBe(expected);
-  });
+  ] as const)(
+    '%s, role %i, password set %s → %s',
+    async (platform, roleType, passwordCheck, expected) => {
+      resetPlatformForTests(platform === 'web' ? null : platform);
+      await UserHelper.setLoginBackModel(
+        LoginBackModel.fromJson({ ...DEMO_USER, roleSet: [role(roleType)], passwordCheck }),
+      );
+      expect(passwordSettingIsFullscreen()).toBe(expected);
+    },
+  );
 });
