@@ -10,7 +10,7 @@ export function unfocus(): void {
 /** A screen's list, loaded as a whole. */
 export abstract class BasisListViewModel<T> extends BasisViewModel {
   list: T[] = [];
-  private _firstLoadStarted = false;
+  #firstLoadStarted = false;
 
   /** Loads all records. */
   abstract loadData(): Promise<T[] | null | undefined>;
@@ -20,19 +20,19 @@ export abstract class BasisListViewModel<T> extends BasisViewModel {
 
   /** False until the first load starts: the bindings show the loading view until then. */
   get firstLoadStarted(): boolean {
-    return this._firstLoadStarted;
+    return this.#firstLoadStarted;
   }
 
   /** The first load, under the loading view. */
   async initData(): Promise<void> {
-    this._firstLoadStarted = true;
+    this.#firstLoadStarted = true;
     unfocus();
     this.setLoading();
     await this.refresh({ init: true });
   }
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<unknown> {
-    this._firstLoadStarted = true;
+    this.#firstLoadStarted = true;
     try {
       const result = await this.loadData();
       this.list.length = 0;

@@ -14,10 +14,11 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
   enablePullDown = true;
   enablePullUp = true;
   readonly refreshController = new RefreshController();
+  // Private by the language, so a subclass's own fields never collide with them.
   /** Bumped by every refresh; a load whose number is stale has been overtaken. */
-  private generation = 0;
-  private pendingRefreshes = 0;
-  private loadingMore = false;
+  #generation = 0;
+  #pendingRefreshes = 0;
+  #loadingMore = false;
 
   get pageSize(): number {
     return 20;
@@ -29,7 +30,7 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
 
   /** Whether a refresh is waiting for its page. */
   get refreshPending(): boolean {
-    return this.pendingRefreshes > 0;
+    return this.#pendingRefreshes > 0;
   }
 
   /** Stores the flag without a notice. */
@@ -41,17 +42,17 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
   abstract override loadData(options?: { pageNum: number }): Promise<T[] | null | undefined>;
 
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
-    const generation = ++this.generation;
-    this.pendingRefreshes++;
-    if (this.loadingMore) {
+    const generation = ++this.#generation;
+    this.#pendingRefreshes++;
+    if (this.#loadingMore) {
       // the running load-more is overtaken; its footer spinner stops now
-      this.loadingMore = false;
+      this.#loadingMore = false;
       this.refreshController.loadComplete();
     }
     this.currentPageNum = 1;
     try {
       const page = (await this.loadData({ pageNum: 1 })) ?? [];
-      if (generation !== this.generation) return undefined;
+      if (generation !== this.#generation) return undefined;
       this.list.length = 0;
       if (page.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
@@ -65,25 +66,25 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
       this.onCompleted(page);
       return page;
     } catch (failure) {
-      if (generation !== this.generation) return undefined;
+      if (generation !== this.#generation) return undefined;
       if (init) this.list.length = 0;
       this.refreshController.refreshFailed();
       this.setError(failure);
       return undefined;
     } finally {
-      this.pendingRefreshes--;
+      this.#pendingRefreshes--;
     }
   }
 
   /** The next page; answers nothing at once while a refresh or another load-more runs. */
   async loadMore(): Promise<T[] | undefined> {
-    if (this.refreshPending || this.loadingMore) return undefined;
-    const generation = this.generation;
-    this.loadingMore = true;
+    if (this.refreshPending || this.#loadingMore) return undefined;
+    const generation = this.#generation;
+    this.#loadingMore = true;
     this.currentPageNum += 1;
     try {
       const page = (await this.loadData({ pageNum: this.currentPageNum })) ?? [];
-      if (generation !== this.generation) return undefined;
+      if (generation !== this.#generation) return undefined;
       if (page.length === 0) {
         this.currentPageNum -= 1;
         this.refreshController.loadNoData();
@@ -96,14 +97,14 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
       this.onCompleted(page);
       return page;
     } catch (failure) {
-      if (generation !== this.generation) return undefined;
+      if (generation !== this.#generation) return undefined;
       this.currentPageNum -= 1;
       this.refreshController.loadFailed();
       LogUtil.v(`error--->\n${String(failure)}`, TAG);
       LogUtil.v(`statck--->\n${failure instanceof Error ? failure.stack : ''}`, TAG);
       return undefined;
     } finally {
-      if (generation === this.generation) this.loadingMore = false;
+      if (generation === this.#generation) this.#loadingMore = false;
     }
   }
 
