@@ -69,7 +69,7 @@ export abstract class BasisDialogHelper {
   }
 
   dismiss(): void {
-    if (!this.isShowing || !this.context) return;
+    if (!this.isShowing) return;
     this.isShowing = false;
     const route = this.route;
     this.route = null;
@@ -77,7 +77,8 @@ export abstract class BasisDialogHelper {
       if (route) {
         // the dialog went onto the root navigator; the context's is the fallback
         const root = navigatorKey.currentState;
-        (root?.routes.includes(route) ? root : this.context.navigator).close(route);
+        const navigator = root?.routes.includes(route) ? root : this.context?.navigator;
+        navigator?.close(route);
       }
     } catch (error) {
       LogUtil.v(String(error), 'dismiss');
