@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
+import { drag } from './touch';
 
 test.beforeEach(async ({ page }) => {
   await seedPreferences(page, AGREED_AND_GUIDED);
@@ -46,5 +47,21 @@ test('a popped route resolves its pusher with the value, a plain back with nothi
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { results: unknown[] }).results))
     .toEqual(['选中的值', 'nothing']);
+  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+});
+
+test('a swipe from the left edge goes back; a short one stays', async ({ page }) => {
+  await page.evaluate(
+    () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('swiped_page'),
+  );
+  const pushed = page.getByText('No route defined for swiped_page');
+  await expect(pushed).toBeVisible();
+  await page.waitForTimeout(400);
+  const y = 400;
+  await drag(page, { x: 5, y }, { x: 60, y }, 6);
+  await page.waitForTimeout(300);
+  await expect(pushed).toBeVisible();
+  await drag(page, { x: 5, y }, { x: 300, y }, 12);
+  await expect(pushed).toBeHidden();
   await expect(page.getByText('No route defined for login_page')).toBeVisible();
 });

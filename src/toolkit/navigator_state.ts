@@ -17,6 +17,7 @@ export const withName =
  */
 export class NavigatorState extends ChangeNotifier {
   private stack: AppRoute[] = [];
+  private gesture = false;
   private readonly willPops = new Map<AppRoute, Set<() => boolean | Promise<boolean>>>();
 
   constructor(
@@ -164,9 +165,28 @@ export class NavigatorState extends ChangeNotifier {
     return route === this.top ? false : this.removeRoute(route);
   }
 
+  /** A swipe-back drag: while it lasts the page below the top one is drawn too. */
+  startUserGesture(): void {
+    const route = this.top;
+    if (this.gesture || !route || !this.canPop()) return;
+    this.gesture = true;
+    this.notifyListeners();
+    for (const o of this.observers) o.didStartUserGesture?.(route, this.below(route));
+  }
+
+  stopUserGesture(): void {
+    if (!this.gesture) return;
+    this.gesture = false;
+    this.notifyListeners();
+    for (const o of this.observers) o.didStopUserGesture?.();
+  }
+
   /** Routes drawn now: the top page route and everything above it. */
   get visibleFrom(): number {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].isPageRoute) return i;
+    let pages = this.gesture ? 2 : 1;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].isPageRoute && --pages === 0) return i;
+    }
     return 0;
   }
 }

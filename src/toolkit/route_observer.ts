@@ -9,6 +9,9 @@ export interface NavigatorObserver<R extends RouteLike = RouteLike> {
   didPop?(route: R, previousRoute: R | null): void;
   didRemove?(route: R, previousRoute: R | null): void;
   didReplace?(args: { newRoute: R | null; oldRoute: R | null }): void;
+  /** The user starts dragging the top page away (a swipe from the left edge). */
+  didStartUserGesture?(route: R, previousRoute: R | null): void;
+  didStopUserGesture?(): void;
 }
 
 /** A component that wants to know when its route is covered, uncovered or popped. */
