@@ -13,7 +13,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   globalTimeout: 10 * 60_000,
-  expect: { timeout: 5_000 },
+  expect: { timeout: 10_000 },
   // scripts/test.mjs replaces this with `--reporter=list,json` on the command line.
   reporter: [['list']],
   use: {

@@ -11,7 +11,7 @@ const EDITIONS = ['PRODUCTION', 'TEST', 'TEST_KELVORA'] as const;
 // client is served from, so only the other two must bring their own.
 const REQUIRED = ['API_URL', 'FILE_URL', 'WEB_URL', 'UPLOAD_URL', 'MAP_CENTER'] as const;
 
-function checkEdition(env: Record<string, string>): void {
+export function checkEdition(env: Record<string, string>): void {
   const edition = env.VITE_EDITION || 'PRODUCTION';
   if (!(EDITIONS as readonly string[]).includes(edition)) {
     throw new Error(`VITE_EDITION must be one of ${EDITIONS.join(', ')}, not "${edition}"`);
@@ -23,17 +23,22 @@ function checkEdition(env: Record<string, string>): void {
   }
 }
 
+/** The build constants the client reads; every build of the client defines the same ones. */
+export function appDefines(env: Record<string, string>): Record<string, string> {
+  return {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
+    __APP_PACKAGE_NAME__: JSON.stringify(env.VITE_PACKAGE_NAME || 'com.vantrel.app'),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode !== 'test') checkEdition(env);
   return {
     plugins: [react()],
     base: './',
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
-      __APP_PACKAGE_NAME__: JSON.stringify(env.VITE_PACKAGE_NAME || 'com.vantrel.app'),
-    },
+    define: appDefines(env),
     build: {
       target: 'es2022',
       sourcemap: false,

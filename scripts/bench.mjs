@@ -1,5 +1,6 @@
-// `npm run bench`: size of what the first screen loads, and how long decoding a large answer
-// holds the main thread. Not part of the tests; exits non-zero when the first screen is over budget.
+// `npm run bench`: size of what the first screen loads, how long decoding a large answer
+// holds the main thread, and a 200 MB download against curl (bench_download.mjs). Not part of
+// the tests; exits non-zero when the first screen is over budget or a measurement fails.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
+import { downloadBenchmark } from './bench_download.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -159,4 +161,15 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
 }
 console.log('lighthouse-login-score: n/a (no login page yet)');
-process.exit(withinBudget && !decodeFailed ? 0 : 1);
+
+// The download layer runs in the tests' fixture build, on the local API server's origin.
+let downloadFailed = false;
+try {
+  await build(['build', '-c', 'vite.fixture.config.ts']);
+  await downloadBenchmark(ROOT);
+} catch (error) {
+  downloadFailed = true;
+  console.log('download-200mb: n/a');
+  console.error(error instanceof Error ? error.message : String(error));
+}
+process.exit(withinBudget && !decodeFailed && !downloadFailed ? 0 : 1);

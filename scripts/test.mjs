@@ -121,7 +121,7 @@ rmSync(E2E_REPORT, { force: true });
 mkdirSync(REPORT_DIR, { recursive: true });
 
 // Lint and type errors do not stop the tests, so one run reports everything; only the browser
-// tests depend on an earlier stage, the build.
+// tests depend on earlier stages: the build and the tests' own fixture build.
 await stage('lint', 'npm', ['run', 'lint']);
 await stage('type check', 'npm', ['run', 'typecheck']);
 const unitCode = await stage('unit tests', bin('vitest'), [
@@ -132,15 +132,21 @@ const unitCode = await stage('unit tests', bin('vitest'), [
 ]);
 const unit = vitestCounts(unitCode);
 const buildCode = await stage('build', bin('vite'), ['build']);
+const fixtureCode = await stage('fixture build', bin('vite'), [
+  'build',
+  '-c',
+  'vite.fixture.config.ts',
+]);
 
 let browser;
-if (buildCode === 0) {
+if (buildCode === 0 && fixtureCode === 0) {
   const code = await stage('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_FILE: E2E_REPORT,
   });
   browser = playwrightCounts(code);
 } else {
-  stages.push({ name: 'browser tests', status: 'not run (the build failed)' });
+  const failed = buildCode === 0 ? 'the fixture build' : 'the build';
+  stages.push({ name: 'browser tests', status: `not run (${failed} failed)` });
   browser = { passed: 0, failed: 1 };
 }
 

@@ -5,7 +5,11 @@ import type { AppEnv, RegisterRoutes } from './app_env';
 import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
 import { registerAuthorityRoutes } from './routes/authority';
+import { registerFileRoutes } from './routes/files';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
+import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
+import { registerUploadRoutes } from './routes/upload';
+import { registerFixtureClient, registerTestDemoRoutes } from './routes/test_demo';
 import { createState, type ServerState } from './state';
 import { isClientFile, registerStatic } from './static_files';
 
@@ -18,14 +22,24 @@ export interface AppOptions {
   clientDir?: string;
   /** The web site served at `/web/`; `server/public/web` unless given. */
   webDir?: string;
+  /**
+   * The browser tests' own build, served at `/fixture/` in test mode;
+   * `<repo>/.e2e-fixture/dist` unless given.
+   */
+  fixtureDir?: string;
 }
 
 /** Every feature's REST routes; a new feature adds its registration here. */
-const FEATURE_ROUTES: readonly RegisterRoutes[] = [registerAuthorityRoutes];
+const FEATURE_ROUTES: readonly RegisterRoutes[] = [
+  registerAuthorityRoutes,
+  registerUploadRoutes,
+  registerUpdateRoutes,
+];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {
   const clientDir = resolve(options.clientDir ?? join(SERVER_DIR, '..', 'dist'));
   const webDir = resolve(options.webDir ?? join(SERVER_DIR, 'public', 'web'));
+  const fixtureDir = resolve(options.fixtureDir ?? join(SERVER_DIR, '..', '.e2e-fixture', 'dist'));
   const filesDir = join(SERVER_DIR, 'public', 'files');
   const state = createState();
   const app = new Hono<AppEnv>();
@@ -37,19 +51,26 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
 
   if (options.testControls) {
     const isControl = (path: string) => path.startsWith(TEST_PREFIX);
-    // The log is of what the client asked the servers; the client's own files and the web
-    // site would only bury that.
+    // The log is of what the client asked the servers; the client's own files (the tests'
+    // fixture build too) and the web site would only bury that.
     const isLogged = (path: string) =>
-      !isControl(path) && !path.startsWith('/web') && !isClientFile(clientDir, path);
+      !isControl(path) &&
+      !path.startsWith('/web') &&
+      !(path === '/fixture' || path.startsWith('/fixture/')) &&
+      !isClientFile(clientDir, path);
     app.use('*', requestLogger(state, isLogged));
     app.use(
       '*',
       failurePlans(state, (path) => !isControl(path)),
     );
     registerTestControls(app, state);
+    registerUpdateTestControls(app, state);
+    registerTestDemoRoutes(app, state);
+    registerFixtureClient(app, fixtureDir);
   }
 
   for (const register of FEATURE_ROUTES) register(app, state);
-  registerStatic(app, { clientDir, webDir, filesDir });
+  registerFileRoutes(app, { filesDir, testControls: options.testControls });
+  registerStatic(app, { clientDir, webDir });
   return { app, state };
 }

@@ -85,10 +85,9 @@ export function isClientFile(clientDir: string, path: string): boolean {
 export interface StaticDirs {
   clientDir: string;
   webDir: string;
-  filesDir: string;
 }
 
-/** The built client at `/`, the web site at `/web/` and the file server at `/files/`. */
+/** The built client at `/` and the web site at `/web/` (the file server is routes/files.ts). */
 export function registerStatic(app: AppHono, dirs: StaticDirs): void {
   app.get('/', async (c) => {
     const index = await fileResponse(resolveInside(dirs.clientDir, 'index.html'), NO_CACHE);
@@ -104,11 +103,6 @@ export function registerStatic(app: AppHono, dirs: StaticDirs): void {
   app.get('/web/*', async (c) => {
     const rest = c.req.path.slice('/web/'.length) || 'index.html';
     return (await fileResponse(resolveInside(dirs.webDir, rest), NO_CACHE)) ?? c.notFound();
-  });
-
-  app.get('/files/*', async (c) => {
-    const rest = c.req.path.slice('/files/'.length);
-    return (await fileResponse(resolveInside(dirs.filesDir, rest), NO_CACHE)) ?? c.notFound();
   });
 
   // Top-level files of the build (icons, manifest); registered last so REST routes win.

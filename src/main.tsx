@@ -1,52 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
-import { AppConstant } from './constant/app_constant';
-import { buildEdition } from './constant/build_settings';
-import { UserHelper } from './helper/user_helper';
-import { createCredentialStore } from './platform/credential_store';
-import { preferences } from './platform/preferences';
-import { getSystemUi } from './platform/system_ui';
-import { installTestHooks } from './toolkit/test_hooks';
-import { APP_LOG_TAG, LogUtil } from './util/log_util';
-import { MyApp } from './my_app';
+import { startApp } from './app_start';
 
 export { clearToast } from './util/toast_util';
 
-async function main(): Promise<void> {
-  // The edition is fixed before any setting is read.
-  AppConstant.setEnvironment(buildEdition());
-  // antd-mobile's imperative components render through React 19's root API.
-  unstableSetRender((node, container) => {
-    const element = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> };
-    element._reactRoot ??= createRoot(element);
-    element._reactRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      element._reactRoot?.unmount();
-      delete element._reactRoot;
-    };
-  });
-  // Preferences and the token are read once, so every later read is synchronous. A store that
-  // cannot be read leaves defaults in memory (the preference store logs it).
-  await Promise.all([
-    preferences.load(),
-    UserHelper.init(createCredentialStore()).catch((error: unknown) =>
-      LogUtil.e(`credential store could not be read: ${String(error)}`),
-    ),
-  ]);
-  LogUtil.init({ tag: APP_LOG_TAG, verbose: AppConstant.isTest, pieceLength: 1_048_576 });
-  document.title = AppConstant.appTitle;
-  installTestHooks();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  setTimeout(
-    () => void getSystemUi().setPreferredOrientations(['portraitUp', 'portraitDown']),
-    1000,
-  );
-}
-
-void main();
+void startApp();

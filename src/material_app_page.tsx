@@ -7,7 +7,7 @@ import { AnalyticsHelper } from './helper/analytics_helper';
 import { RouterManager } from './manager/router_manager';
 import { appRouteObserver } from './observer/app_route_observer';
 import { appLifecycle } from './platform/app_lifecycle';
-import { isNativePlatform, getPlatform } from './platform/platform';
+import { isNativePlatform, getPlatform, isIOS } from './platform/platform';
 import { getSystemUi } from './platform/system_ui';
 import { navigatorKey } from './toolkit/build_context';
 import { Navigator, useBrowserBack } from './toolkit/navigator';
@@ -97,6 +97,19 @@ export function MaterialAppPage({
       }),
     [],
   );
+
+  // The update check waits until start-up has settled, once per run; its dialog may open above
+  // whatever is on screen, the agreement included.
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        void import('./view_model/update_view_model').then(({ UpdateViewModel }) =>
+          new UpdateViewModel().checkUpdate(),
+        ),
+      isIOS() ? 10_000 : 5_000,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   // The Android back button goes through the navigator's guards; with nothing to pop, the app ends.
   useEffect(() => {

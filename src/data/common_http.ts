@@ -154,7 +154,10 @@ export class ApiInterceptor implements Interceptor {
     for (const [name, value] of Object.entries(response.headers ?? {})) {
       printKV(` ${name}`, Array.isArray(value) ? value.join('\r\n\t') : value);
     }
-    printKV('Response Text', JSON.stringify(maskPayload(response.data)));
+    printKV(
+      'Response Text',
+      JSON.stringify(maskPayload(response.data, { path: response.config.url })),
+    );
   }
 }
 

@@ -25,6 +25,8 @@ declare module 'axios' {
     receiveTimeout?: number;
     /** Send query keys without a value as `key=` and body keys without one as null. */
     keepEmptyParams?: boolean;
+    /** Carries this request instead of the shared transport (a download streams to a file). */
+    carrier?: Transport;
   }
 }
 
@@ -147,7 +149,7 @@ export const timedAdapter: AxiosAdapter = (config) =>
       withCredentials: config.withCredentials,
     };
     arm('connect');
-    transport
+    (config.carrier ?? transport)
       .send(
         request,
         {

@@ -4,6 +4,7 @@ import { isIOS } from '../platform/platform';
 import { AppRoute, type RouteSettings } from '../toolkit/route';
 import { LoadingStateWidget } from '../basis/view_state_widget';
 import { FallbackPage } from './fallback_page';
+import type { VideoPageProps } from '../page/video_page';
 
 interface RouteRow {
   readonly name: string;
@@ -29,9 +30,16 @@ function lazyPage<P extends object>(load: PageModule<P>): ComponentType<P> {
 }
 
 const GuidePage = lazyPage(() => import('../constant/guide_page'));
+const VideoPage = lazyPage<VideoPageProps>(() =>
+  import('../page/video_page').then((page) => ({ default: page.VideoPage })),
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
-const ROWS: readonly RouteRow[] = [{ name: 'guide_page', page: () => <GuidePage /> }];
+const ROWS: readonly RouteRow[] = [
+  { name: 'guide_page', page: () => <GuidePage /> },
+  // the argument is the video's address; the route's page form has its own app bar
+  { name: 'video_page', page: (url) => <VideoPage url={url as string} showAppBar /> },
+];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
 export function passwordSettingIsFullscreen(): boolean {

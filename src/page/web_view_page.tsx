@@ -9,7 +9,8 @@ import { AppRoute } from '../toolkit/route';
 import { getAdapterSize } from '../util/auto_size_util';
 import { ToastUtil } from '../util/toast_util';
 import { WebViewViewModel, type WebViewPageArguments } from '../view_model/web_view_view_model';
-import { AppBar } from '../widget/app_bar';
+import { AppBar, AppBarAction } from '../widget/app_bar';
+import { ShareFloatingButton, ShareIcon, shareWebPage } from './web_view_share';
 
 export const WEB_VIEW_PAGE_ROUTE = 'web_view_page';
 
@@ -112,7 +113,8 @@ function OpenInBrowserBar({ href, host }: { href: string; host: string }) {
 }
 
 function WebViewBody({ model }: { model: WebViewViewModel }) {
-  const { navigator, route } = useBuildContext();
+  const { navigator, route, s } = useBuildContext();
+  const showShare = model.args.showShare;
   const [platform] = useState(getWebViewPlatform);
   const frame = useRef<HTMLIFrameElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -162,9 +164,26 @@ function WebViewBody({ model }: { model: WebViewViewModel }) {
         background: 'transparent',
       }}
     >
-      <AppBar title={title} leading="close" onLeading={leave} titleSpacing={0} />
+      <AppBar
+        title={title}
+        leading="close"
+        onLeading={leave}
+        titleSpacing={0}
+        actions={
+          showShare && (
+            <AppBarAction
+              label={s.share}
+              icon={<ShareIcon />}
+              onClick={() => shareWebPage(model)}
+            />
+          )
+        }
+      />
       <LoadingBar loading={model.pageLoading} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content}
+        {showShare && <ShareFloatingButton onPressed={() => shareWebPage(model)} />}
+      </div>
       {href && platform.surface === 'frame' && (
         <OpenInBrowserBar href={href} host={new URL(href).host} />
       )}

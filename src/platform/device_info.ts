@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { getPlatform, type PlatformName } from './platform';
+import { getPlatform, isNativePlatform, type PlatformName } from './platform';
 
 /** Package information: on the web it comes from build constants. */
 export interface PackageInfo {
@@ -36,7 +36,8 @@ const buildPackage: PackageInfo = {
 
 export const capacitorDeviceInfo: DeviceInfoSource = {
   async packageInfo() {
-    if (getPlatform() === 'web') return buildPackage;
+    // the web has no App.getInfo, also when a test forces a phone platform's branches
+    if (!isNativePlatform()) return buildPackage;
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build, packageName: info.id };
   },

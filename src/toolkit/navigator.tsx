@@ -4,6 +4,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
 } from 'react';
 import type { S } from '../generated/l10n';
@@ -18,28 +19,21 @@ const EDGE = 20;
  * The iOS-style swipe from the left edge: the page follows the finger and goes back (through
  * its guards) when dragged past a third of the width or flung.
  */
-function useEdgeSwipe(route: AppRoute, navigator: NavigatorState, enabled: boolean) {
+function useEdgeSwipe(
+  route: AppRoute,
+  navigator: NavigatorState,
+  enabled: boolean,
+): [RefObject<HTMLDivElement | null>, SwipeHandlers] {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; t: number; dx: number } | null>(null);
-  const place = (dx: number, animate: boolean) => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.transition = animate ? 'transform 200ms ease-out' : 'none';
-    el.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
-  };
-  return {
-    ref,
-    onTouchStart(e: TouchEvent) {
-      if (!enabled || e.touches.length !== 1 || e.touches[0].clientX > EDGE) return;
-      drag.current = { x: e.touches[0].clientX, t: Date.now(), dx: 0 };
-      navigator.startUserGesture();
-    },
-    onTouchMove(e: TouchEvent) {
-      if (!drag.current) return;
-      drag.current.dx = Math.max(0, e.touches[0].clientX - drag.current.x);
-      place(drag.current.dx, false);
-    },
-    onTouchEnd() {
+  const handlers = useMemo<SwipeHandlers>(() => {
+    const place = (dx: number, animate: boolean) => {
+      const el = ref.current;
+      if (!el) return;
+      el.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+      el.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+    };
+    const end = () => {
       const current = drag.current;
       if (!current) return;
       drag.current = null;
@@ -49,8 +43,30 @@ function useEdgeSwipe(route: AppRoute, navigator: NavigatorState, enabled: boole
       navigator.stopUserGesture();
       if (current.dx > width / 3 || (fling && current.dx > EDGE)) void navigator.maybePop();
       else if (route.isCompleted) place(0, false);
-    },
-  };
+    };
+    return {
+      onTouchStart(e) {
+        if (!enabled || e.touches.length !== 1 || e.touches[0].clientX > EDGE) return;
+        drag.current = { x: e.touches[0].clientX, t: Date.now(), dx: 0 };
+        navigator.startUserGesture();
+      },
+      onTouchMove(e) {
+        if (!drag.current) return;
+        drag.current.dx = Math.max(0, e.touches[0].clientX - drag.current.x);
+        place(drag.current.dx, false);
+      },
+      onTouchEnd: end,
+      onTouchCancel: end,
+    };
+  }, [route, navigator, enabled]);
+  return [ref, handlers];
+}
+
+interface SwipeHandlers {
+  onTouchStart(e: TouchEvent): void;
+  onTouchMove(e: TouchEvent): void;
+  onTouchEnd(): void;
+  onTouchCancel(): void;
 }
 
 function RouteHost({
@@ -69,19 +85,16 @@ function RouteHost({
   const context = useMemo<BuildContext>(() => ({ navigator, route, s }), [navigator, route, s]);
   // A route's content is built once and kept while covered, so pages keep their state.
   const content = useMemo(() => route.builder(context), [route, context]);
-  const swipe = useEdgeSwipe(route, navigator, swipeable);
+  const [swipeRef, swipe] = useEdgeSwipe(route, navigator, swipeable);
   return (
     <BuildContextScope.Provider value={context}>
       <div
-        ref={swipe.ref}
+        ref={swipeRef}
         className={`route route-${route.kind}`}
         data-route={route.settings.name ?? undefined}
         hidden={hidden}
         aria-hidden={hidden || undefined}
-        onTouchStart={swipe.onTouchStart}
-        onTouchMove={swipe.onTouchMove}
-        onTouchEnd={swipe.onTouchEnd}
-        onTouchCancel={swipe.onTouchEnd}
+        {...swipe}
         onAnimationEnd={(e) => {
           // shown again after being covered, a page must not slide in a second time
           if (e.target === e.currentTarget) e.currentTarget.dataset.entered = 'true';

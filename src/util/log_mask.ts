@@ -5,6 +5,8 @@ export const MASK = '******';
 const SECRET_KEYS = new Set(['accessToken', 'password', 'oldPassword', 'newPassword', 'idCard']);
 /** Requests whose "code" is an SMS code, not a server code. */
 const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone']);
+/** Requests whose answer's "data" is the object store's upload token. */
+const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -28,9 +30,15 @@ function normalisePath(path: string | undefined): string {
 
 function secretKeys(options: MaskOptions): (key: string) => boolean {
   const path = normalisePath(options.path);
-  const sms = [...SMS_CODE_PATHS].some((p) => path === p || path.endsWith(`/${p}`));
+  const matches = (p: string) => path === p || path.endsWith(`/${p}`);
+  const sms = [...SMS_CODE_PATHS].some(matches);
+  const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
   const extra = new Set(options.extraKeys ?? []);
-  return (key) => SECRET_KEYS.has(key) || extra.has(key) || (sms && key === 'code');
+  return (key) =>
+    SECRET_KEYS.has(key) ||
+    extra.has(key) ||
+    (sms && key === 'code') ||
+    (uploadToken && key === 'data');
 }
 
 function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {

@@ -1,0 +1,87 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { getFiles, type AppFiles } from '../platform/files';
+import { joinPath, parentOf } from '../platform/file_paths';
+import { LogUtil } from '../util/log_util';
+import { fileTransport } from './download_transport';
+import { timedAdapter } from './http_adapter';
+
+/** A download that cannot connect within this ends with a time-out. */
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
+/** A download that receives no byte for this long ends with a time-out. */
+export const DOWNLOAD_STALL_TIMEOUT_MS = 30_000;
+
+/** Where bodies are written while they arrive; a leftover counts as cache and is cleared. */
+const PARTIAL_DIRECTORY = 'downloading';
+
+/** Received bytes and the total, -1 when the answer states no length. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+export interface DownloadOptions {
+  readonly onProgress?: DownloadProgress;
+  /** Stops the download; the call then fails with axios's cancel error. */
+  readonly signal?: AbortSignal;
+}
+
+let client: AxiosInstance | undefined;
+
+/**
+ * The bare client of downloads: no interceptors, so no token, no REST headers, no envelope and
+ * no log; only the time-outs of a download. It is created on first use and kept for the run.
+ */
+function downloadClient(): AxiosInstance {
+  return (client ??= axios.create({
+    adapter: timedAdapter,
+    connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+    sendTimeout: DOWNLOAD_STALL_TIMEOUT_MS,
+    receiveTimeout: DOWNLOAD_STALL_TIMEOUT_MS,
+    headers: { Accept: '*/*' },
+    transformResponse: [(data: unknown) => data],
+  }));
+}
+
+function randomName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}.part`;
+}
+
+async function partialFile(files: AppFiles): Promise<string> {
+  const directory = joinPath(await files.tempDirectory(), PARTIAL_DIRECTORY);
+  await files.mkdir(directory);
+  return joinPath(directory, randomName());
+}
+
+/**
+ * Downloads an address (already encoded) into `savePath`. The body goes to a temporary file
+ * first and replaces the target only when it is complete, so a failed or cancelled download
+ * leaves an earlier copy as it was and no partial file. Failures are the HTTP client's errors:
+ * a time-out, no connection, a status outside 2xx, cancellation, or a write error.
+ */
+export async function downloadToFile(
+  url: string,
+  savePath: string,
+  options: DownloadOptions = {},
+): Promise<AxiosResponse> {
+  const files = getFiles();
+  const partial = await partialFile(files);
+  const carrier = fileTransport(files, partial, {
+    connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+    receiveTimeout: DOWNLOAD_STALL_TIMEOUT_MS,
+  });
+  try {
+    const response = await downloadClient().get(url, {
+      carrier,
+      signal: options.signal,
+      onDownloadProgress: (event) => options.onProgress?.(event.loaded, event.total ?? -1),
+    });
+    await carrier.settled;
+    await files.mkdir(parentOf(savePath));
+    await files.rename(partial, savePath);
+    return response;
+  } catch (error) {
+    // a time-out or a cancel answers at once; the file is let go of a moment later
+    await carrier.settled;
+    await files.remove(partial).catch(() => undefined);
+    LogUtil.v(`download failed: ${String(error)}`);
+    throw error;
+  }
+}
