@@ -1,64 +1,13 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
-
-/** A 30-second VP8 clip of a moving bar, recorded once with Chromium's MediaRecorder (36 KB). */
-const CLIP_PATH = '/files/video/sample_clip.webm';
-/** A network address nobody serves: only a local copy can play it. */
-const OFFLINE_ADDRESS = 'http://course-cdn.invalid/chapter/1.mp4';
-const MOBILE_QUESTION = '当前在移动网络会消耗不少手机流量,是否继续播放?';
-
-async function openApp(
-  page: Page,
-  options: { connectivity?: 'mobile' | 'wifi'; preferences?: Record<string, unknown> } = {},
-) {
-  await seedPreferences(page, { ...AGREED_AND_GUIDED, ...options.preferences });
-  await page.addInitScript((connectivity) => {
-    localStorage.setItem('__test_hooks', '1');
-    if (connectivity) localStorage.setItem('__test_connectivity', connectivity);
-    else localStorage.removeItem('__test_connectivity');
-  }, options.connectivity ?? null);
-  const answer = await page.goto('/fixture/');
-  expect(answer?.status(), 'build it with `npx vite build -c vite.fixture.config.ts`').toBe(200);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
-}
-
-function pushNamed(page: Page, name: string, argument?: unknown) {
-  return page.evaluate(
-    ([name, argument]) =>
-      void window.__vantrelTest!.navigatorKey.currentState!.pushNamed(name as string, {
-        arguments: argument,
-      }),
-    [name, argument] as const,
-  );
-}
-
-/** What the video element on screen (or the only one) is doing. */
-function playback(page: Page) {
-  return page.evaluate(() => {
-    const videos = [...document.querySelectorAll('video')];
-    const video = videos.find((v) => v.offsetParent !== null) ?? videos[0];
-    if (!video) return null;
-    return { paused: video.paused, time: video.currentTime, src: video.currentSrc };
-  });
-}
-
-async function expectPlaying(page: Page) {
-  const before = (await playback(page))?.time ?? 0;
-  await expect
-    .poll(async () => {
-      const now = await playback(page);
-      return !!now && !now.paused && now.time > before;
-    })
-    .toBe(true);
-}
-
-async function expectPaused(page: Page) {
-  await expect.poll(async () => (await playback(page))?.paused).toBe(true);
-  const first = (await playback(page))!.time;
-  await page.waitForTimeout(400);
-  expect((await playback(page))!.time).toBe(first);
-}
+import {
+  CLIP_PATH,
+  expectPaused,
+  expectPlaying,
+  openApp,
+  pushNamed,
+  setVisibility,
+} from './video_helpers';
 
 test('the video page plays an address and pauses while another page covers it', async ({
   page,
@@ -77,18 +26,6 @@ test('the video page plays an address and pauses while another page covers it', 
   await expect(page.getByRole('heading', { name: 'Video' })).toBeVisible();
   await expectPlaying(page);
 });
-
-/** Chromium keeps a tab visible under test; the page is told it went to the background. */
-function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  return page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => state === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('going to the background pauses the video and coming back resumes it', async ({
   page,
@@ -168,93 +105,6 @@ test('a pop-up that a tap outside must not close still closes with the back key'
   await expect(player).toBeHidden();
 });
 
-test.describe('on mobile data', () => {
-  test('the question comes first; "暂不播放" keeps the video stopped', async ({
-    page,
-    baseURL,
-  }) => {
-    await openApp(page, { connectivity: 'mobile' });
-    await pushNamed(page, 'video_page', `${baseURL}${CLIP_PATH}`);
-    const question = page.getByRole('dialog').filter({ hasText: MOBILE_QUESTION });
-    await expect(question).toBeVisible();
-    expect((await playback(page))?.paused).toBe(true);
-    await question.getByRole('button', { name: '暂不播放' }).click();
-    await expect(question).toBeHidden();
-    await expectPaused(page);
-    expect((await playback(page))!.time).toBe(0);
-  });
-
-  test('"继续播放" plays the video in the pop-up too', async ({ page, baseURL }) => {
-    await openApp(page, { connectivity: 'mobile' });
-    await page.evaluate((url) => void window.__openPopupVideo!(url), `${baseURL}${CLIP_PATH}`);
-    const question = page.getByRole('dialog').filter({ hasText: MOBILE_QUESTION });
-    await question.getByRole('button', { name: '继续播放' }).click();
-    await expect(question).toBeHidden();
-    await expectPlaying(page);
-  });
-
-  test('with "NotWifiEnable" set the video plays without a question', async ({ page, baseURL }) => {
-    await openApp(page, { connectivity: 'mobile', preferences: { NotWifiEnable: true } });
-    await pushNamed(page, 'video_page', `${baseURL}${CLIP_PATH}`);
-    await expectPlaying(page);
-    await expect(page.getByText(MOBILE_QUESTION)).toHaveCount(0);
-  });
-});
-
-test('an address with a local copy plays the file, says so and never asks', async ({ page }) => {
-  await openApp(page, { connectivity: 'mobile' });
-  await page.evaluate(
-    async ([clip, address]) => {
-      const copy = await (await fetch(clip)).blob();
-      const path = await window.__storeVideoCopy!('chapter_1.webm', copy);
-      await window.__writeVideoIndex!(JSON.stringify({ [address]: path }));
-    },
-    [CLIP_PATH, OFFLINE_ADDRESS],
-  );
-  await pushNamed(page, 'video_page', OFFLINE_ADDRESS);
-  await expect(page.getByText('使用本地缓存播放')).toBeVisible();
-  await expectPlaying(page);
-  expect((await playback(page))!.src).toMatch(/^blob:/);
-  await expect(page.getByText(MOBILE_QUESTION)).toHaveCount(0);
-});
-
-for (const [name, index] of [
-  ['a damaged index file', (_clip: string) => '{"http://course-cdn'],
-  [
-    'an index naming a file that is gone',
-    (clip: string) => JSON.stringify({ [clip]: '/data/DownloadVideo/gone.webm' }),
-  ],
-] as const) {
-  test(`with ${name} the video plays from the network`, async ({ page, baseURL }) => {
-    const address = `${baseURL}${CLIP_PATH}`;
-    await openApp(page);
-    await page.evaluate((text) => window.__writeVideoIndex!(text), index(address));
-    await pushNamed(page, 'video_page', address);
-    await expectPlaying(page);
-    expect((await playback(page))!.src).toBe(address);
-    await expect(page.getByText('使用本地缓存播放')).toHaveCount(0);
-  });
-}
-
-test('the first screen does not load the video page; opening it does', async ({
-  page,
-  baseURL,
-}) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
-  await seedPreferences(page, AGREED_AND_GUIDED);
-  await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
-  await page.goto('/');
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
-  const videoChunk = (path: string) => /\/assets\/video_page-[^/]+\.js$/.test(path);
-  expect(scripts.filter(videoChunk)).toEqual([]);
-  await pushNamed(page, 'video_page', `${baseURL}${CLIP_PATH}`);
-  await expect(page.getByRole('heading', { name: 'Video' })).toBeVisible();
-  expect(scripts.filter(videoChunk)).toHaveLength(1);
-});
-
 test('full screen takes the player with its controls, and does not pause it', async ({
   page,
   baseURL,
@@ -273,4 +123,23 @@ test('full screen takes the player with its controls, and does not pause it', as
   await player.getByRole('button', { name: '退出全屏' }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expectPlaying(page);
+});
+
+test('the first screen does not load the video page; opening it does', async ({
+  page,
+  baseURL,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await seedPreferences(page, AGREED_AND_GUIDED);
+  await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
+  await page.goto('/');
+  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  const videoChunk = (path: string) => /\/assets\/video_page-[^/]+\.js$/.test(path);
+  expect(scripts.filter(videoChunk)).toEqual([]);
+  await pushNamed(page, 'video_page', `${baseURL}${CLIP_PATH}`);
+  await expect(page.getByRole('heading', { name: 'Video' })).toBeVisible();
+  expect(scripts.filter(videoChunk)).toHaveLength(1);
 });
