@@ -86,3 +86,25 @@ export function getFiles(): AppFiles {
 export function setFiles(files: AppFiles | null): void {
   current = files ?? undefined;
 }
+
+/**
+ * Streams a blob into a file of the app's directories; a failure leaves no partial file.
+ */
+export async function writeBlobFile(path: string, blob: Blob): Promise<void> {
+  const out = await getFiles().openWritable(path);
+  try {
+    const reader = blob.stream().getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await out.write(value);
+    }
+    await out.close();
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    await getFiles()
+      .remove(path)
+      .catch(() => undefined);
+    throw error;
+  }
+}

@@ -2,7 +2,7 @@ import imageCompression from 'browser-image-compression';
 // The compressor's worker loads the library itself; left alone it would fetch it from a CDN.
 import compressorScriptUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
 import { AppUtil } from '../util/app_util';
-import { getFiles } from './files';
+import { writeBlobFile } from './files';
 import { joinPath, safeFileName } from './file_paths';
 
 /** The pictures the compressor takes, by the file name's extension. */
@@ -20,25 +20,6 @@ export function isCompressible(name: string): boolean {
  */
 export interface ImageCompressor {
   compress(file: Blob, name: string, directory: string): Promise<string>;
-}
-
-async function writeBlob(path: string, blob: Blob): Promise<void> {
-  const out = await getFiles().openWritable(path);
-  try {
-    const reader = blob.stream().getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await out.write(value);
-    }
-    await out.close();
-  } catch (error) {
-    await out.abort().catch(() => undefined);
-    await getFiles()
-      .remove(path)
-      .catch(() => undefined);
-    throw error;
-  }
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
@@ -83,7 +64,7 @@ export const browserImageCompressor: ImageCompressor = {
       directory,
       safeFileName(name) || `picture${AppUtil.getFileExtension(name)}`,
     );
-    await writeBlob(path, compressed);
+    await writeBlobFile(path, compressed);
     return path;
   },
 };

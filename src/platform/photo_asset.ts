@@ -1,5 +1,5 @@
 import type { PickedAsset } from '../data/upload_repository';
-import { getFiles } from './files';
+import { getFiles, writeBlobFile } from './files';
 import { joinPath, safeFileName } from './file_paths';
 
 export type PhotoOrigin = 'library' | 'camera';
@@ -12,25 +12,6 @@ let nextId = 1;
 
 function newId(): string {
   return `${Date.now().toString(36)}-${(nextId++).toString(36)}`;
-}
-
-async function writeBlob(path: string, blob: Blob): Promise<void> {
-  const out = await getFiles().openWritable(path);
-  try {
-    const reader = blob.stream().getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await out.write(value);
-    }
-    await out.close();
-  } catch (error) {
-    await out.abort().catch(() => undefined);
-    await getFiles()
-      .remove(path)
-      .catch(() => undefined);
-    throw error;
-  }
 }
 
 /**
@@ -85,7 +66,7 @@ export class PhotoAsset implements PickedAsset {
       const folder = joinPath(joinPath(await files.tempDirectory(), PICKED_DIRECTORY), this.id);
       await files.mkdir(folder);
       const path = joinPath(folder, safeFileName(this.name) || FALLBACK_NAME);
-      await writeBlob(path, await this.getFile());
+      await writeBlobFile(path, await this.getFile());
       return path;
     })();
     this.localCopy.catch(() => (this.localCopy = null));

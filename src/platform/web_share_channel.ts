@@ -72,6 +72,24 @@ function download(file: File): void {
  * go to the browser's share sheet (Web Share), and where it has none a text is copied to the
  * clipboard and files are saved as downloads.
  */
+/** Shares through the browser's sheet; true when that settled it (shared or cancelled). */
+async function tryWebShare(
+  data: ShareData,
+  record: { outcome: WebShareOutcome },
+): Promise<boolean> {
+  const share = webShare();
+  if (!share || !canShare(data)) return false;
+  try {
+    await share(data);
+    record.outcome = 'shared';
+    return true;
+  } catch (error) {
+    if (!isAbort(error)) return false;
+    record.outcome = 'cancelled';
+    return true;
+  }
+}
+
 export class WebShareChannel implements ShareChannelPlugin {
   private readonly onCopied: () => void;
 
@@ -82,21 +100,9 @@ export class WebShareChannel implements ShareChannelPlugin {
   async share(args: ShareTextArguments): Promise<void> {
     const record: WebShareRecord = { method: 'share', args, outcome: 'failed' };
     shareChannelRecord.push(record);
-    const share = webShare();
     const data: ShareData = { text: args.text, title: args.subject ?? undefined };
-    if (share && canShare(data)) {
-      try {
-        await share(data);
-        record.outcome = 'shared';
-        return;
-      } catch (error) {
-        if (isAbort(error)) {
-          record.outcome = 'cancelled';
-          return;
-        }
-        // refused (no user gesture left, not allowed here): the clipboard still carries it
-      }
-    }
+    // refused (no user gesture left, not allowed here): the clipboard still carries it
+    if (await tryWebShare(data, record)) return;
     await getClipboard().writeText(args.text);
     record.outcome = 'copied';
     this.onCopied();
@@ -111,20 +117,8 @@ export class WebShareChannel implements ShareChannelPlugin {
         return new File([await getFiles().readBlob(path, type)], baseName(path), { type });
       }),
     );
-    const share = webShare();
     const data: ShareData = { files, title: args.subject, text: args.text };
-    if (share && canShare(data)) {
-      try {
-        await share(data);
-        record.outcome = 'shared';
-        return;
-      } catch (error) {
-        if (isAbort(error)) {
-          record.outcome = 'cancelled';
-          return;
-        }
-      }
-    }
+    if (await tryWebShare(data, record)) return;
     for (const file of files) download(file);
     record.outcome = 'downloaded';
   }
