@@ -9,12 +9,9 @@ import {
   UserHeadImage,
 } from '../../src/widget/common_widget';
 import { HighlightCardWidget } from '../../src/widget/highlight_card_widget';
+import { viewport } from '../support/viewport';
 
 const original = { width: window.innerWidth, height: window.innerHeight };
-const viewport = (width: number, height: number) => {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-};
 
 beforeEach(() => {
   // the design width, so adapted sizes equal design sizes

@@ -8,12 +8,9 @@ import { Button } from '../../src/widget/button';
 import { EditText } from '../../src/widget/edit_text';
 import { RatingStarWidget } from '../../src/widget/star_rating';
 import { TabPageWidget, type TabController } from '../../src/widget/tab_page';
+import { viewport } from '../support/viewport';
 
 const original = { width: window.innerWidth, height: window.innerHeight };
-const viewport = (width: number, height: number) => {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-};
 
 beforeEach(() => {
   // the design width, so adapted sizes equal design sizes
