@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSignInScreen } from './sign_in';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 
@@ -14,7 +15,7 @@ async function generate(api: APIRequestContext, name: string, bytes: number): Pr
 async function openApp(page: Page): Promise<void> {
   const answer = await page.goto('/fixture/');
   expect(answer?.status(), 'build it with `npx vite build -c vite.fixture.config.ts`').toBe(200);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 }
 
 /** Size and first line of a file in the origin-private file system, or null when it is not there. */
@@ -100,7 +101,7 @@ test('a document download shows progress, lands in the download directory, survi
   expect(await fileRequests(api, '/files/docs/教学计划 2024.txt')).toBe(1);
 
   await page.reload();
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
   expect(await storedFile(page, path)).toEqual({ size: 3 * MB, head: FIRST_LINE });
 
   // the stored copy opens at once: no second request, no dialog

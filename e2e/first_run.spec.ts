@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectSignInScreen } from './sign_in';
 import { AGREED, AGREED_AND_GUIDED, seedPreferences, storedPreference } from './app_storage';
 import { swipeLeft } from './touch';
 
@@ -47,18 +48,18 @@ test.describe('the first run', () => {
     await swipe();
     await expect(start).toBeVisible();
     await start.click();
-    await expect(page.getByText('No route defined for login_page')).toBeVisible();
+    await expectSignInScreen(page);
     expect(await storedPreference(page, 'ShowGuidePage')).toBe(true);
 
     await page.goBack().catch(() => undefined);
-    await expect(page.getByText('No route defined for login_page')).toBeVisible();
+    await expectSignInScreen(page);
   });
 
   test('with both flags stored the splash leads on after two seconds', async ({ page }) => {
     await seedPreferences(page, AGREED_AND_GUIDED);
     await page.goto('/');
     const started = Date.now();
-    await expect(page.getByText('No route defined for login_page')).toBeVisible();
+    await expectSignInScreen(page);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1800);
   });
 
@@ -68,7 +69,7 @@ test.describe('the first run', () => {
       LoginBackModel: JSON.stringify({ accountName: '王建国', userId: 1, roleSet: [] }),
     });
     await page.goto('/');
-    await expect(page.getByText('No route defined for login_page')).toBeVisible();
+    await expectSignInScreen(page);
   });
 
   test('the agreement link opens the terms above the dialog; back shows it again unanswered', async ({

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expectSignInScreen } from './sign_in';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { drag } from './touch';
@@ -28,7 +29,7 @@ async function openDemoList(page: Page): Promise<void> {
   await seedPreferences(page, AGREED_AND_GUIDED);
   const answer = await page.goto('/fixture/');
   expect(answer?.status(), 'build it with `npx vite build -c vite.fixture.config.ts`').toBe(200);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
   await page.evaluate(() => void window.__openDemoList!());
   await expect(page.getByRole('heading', { name: '演示列表' })).toBeVisible();
 }

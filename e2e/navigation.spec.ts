@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectSignInScreen } from './sign_in';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { drag } from './touch';
 
@@ -6,7 +7,7 @@ test.beforeEach(async ({ page }) => {
   await seedPreferences(page, AGREED_AND_GUIDED);
   await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
   await page.goto('/');
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 });
 
 test('a route name in no row opens the fallback page with the name', async ({ page }) => {
@@ -47,7 +48,7 @@ test('a popped route resolves its pusher with the value, a plain back with nothi
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { results: unknown[] }).results))
     .toEqual(['选中的值', 'nothing']);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 });
 
 test('a swipe from the left edge goes back; a short one stays', async ({ page }) => {
@@ -63,5 +64,5 @@ test('a swipe from the left edge goes back; a short one stays', async ({ page })
   await expect(pushed).toBeVisible();
   await drag(page, { x: 5, y }, { x: 300, y }, 12);
   await expect(pushed).toBeHidden();
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 });

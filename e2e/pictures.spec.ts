@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSignInScreen } from './sign_in';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { drag } from './touch';
@@ -11,7 +12,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
   const answer = await page.goto('/fixture/');
   expect(answer?.status(), 'build it with `npx vite build -c vite.fixture.config.ts`').toBe(200);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 });
 
 /** A picture drawn in the page: red on the left half, blue on the right. */

@@ -1,4 +1,5 @@
 import type { Download, Page } from '@playwright/test';
+import { expectSignInScreen } from './sign_in';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
@@ -17,7 +18,7 @@ test.beforeEach(async ({ page, context }) => {
     localStorage.setItem('__test_installed_apps', JSON.stringify(apps));
   }, INSTALLED);
   await page.goto('/');
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 });
 
 async function openWebPage(page: Page, baseURL: string) {

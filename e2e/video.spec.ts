@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectSignInScreen } from './sign_in';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import {
   CLIP_PATH,
@@ -136,7 +137,7 @@ test('the first screen does not load the video page; opening it does', async ({
   await seedPreferences(page, AGREED_AND_GUIDED);
   await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
   await page.goto('/');
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
   const videoChunk = (path: string) => /\/assets\/video_page-[^/]+\.js$/.test(path);
   expect(scripts.filter(videoChunk)).toEqual([]);
   await pushNamed(page, 'video_page', `${baseURL}${CLIP_PATH}`);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectSignInScreen } from './sign_in';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 
 /** A 30-second VP8 clip of a moving bar, recorded once with Chromium's MediaRecorder (36 KB). */
@@ -19,7 +20,7 @@ export async function openApp(
   }, options.connectivity ?? null);
   const answer = await page.goto('/fixture/');
   expect(answer?.status(), 'build it with `npx vite build -c vite.fixture.config.ts`').toBe(200);
-  await expect(page.getByText('No route defined for login_page')).toBeVisible();
+  await expectSignInScreen(page);
 }
 
 export function pushNamed(page: Page, name: string, argument?: unknown) {

@@ -30,6 +30,8 @@ function lazyPage<P extends object>(load: PageModule<P>): ComponentType<P> {
 }
 
 const GuidePage = lazyPage(() => import('../constant/guide_page'));
+const LoginPage = lazyPage(() => import('../page/start/login_page'));
+const MainPage = lazyPage(() => import('../page/main_page'));
 const VideoPage = lazyPage<VideoPageProps>(() =>
   import('../page/video_page').then((page) => ({ default: page.VideoPage })),
 );
@@ -37,6 +39,8 @@ const VideoPage = lazyPage<VideoPageProps>(() =>
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly RouteRow[] = [
   { name: 'guide_page', page: () => <GuidePage /> },
+  { name: 'login_page', page: () => <LoginPage /> },
+  { name: 'main_page', page: () => <MainPage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url as string} showAppBar /> },
 ];

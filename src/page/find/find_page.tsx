@@ -1,0 +1,4 @@
+// PLACEHOLDER: the discovery tab is being written.
+export function FindPage() {
+  return null;
+}

@@ -1,0 +1,16 @@
+import type { FindViewModel } from '../../view_model/find/find_view_model';
+
+let current: FindViewModel | undefined;
+
+/**
+ * The home page's module strip, once its model is ready: the discovery tab's pull-down reloads
+ * the role menus and then refreshes this strip too.
+ */
+export const HomeFindStrip = {
+  get findViewModel(): FindViewModel | undefined {
+    return current;
+  },
+  set findViewModel(model: FindViewModel | undefined) {
+    current = model;
+  },
+};

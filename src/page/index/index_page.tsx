@@ -1,0 +1,4 @@
+// PLACEHOLDER: the home page is being written.
+export function IndexPage() {
+  return null;
+}
