@@ -89,6 +89,26 @@ export function ArrowWidget() {
   );
 }
 
+/** The unread mark: a red dot, 8 by 8 on a 360-wide screen. */
+export function RedPoint({ style }: { style?: CSSProperties }) {
+  const size = getAdapterSize(8);
+  return (
+    <span
+      className="red-point"
+      aria-hidden
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: 20,
+        background: '#F44336',
+        ...style,
+      }}
+    />
+  );
+}
+
 /** Border helpers for rows and cards; they take the theme the component draws with. */
 export const Decorations = {
   /** The outline of list rows and cards. */
