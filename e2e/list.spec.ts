@@ -48,6 +48,22 @@ async function swipeUp(page: Page, distance: number): Promise<void> {
 
 const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
 
+/**
+ * Waits until a fling has run out. A tap during a fling only stops it (the browser sends no
+ * click), so a person taps again; the test waits instead.
+ */
+async function scrollSettled(page: Page): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(page);
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+}
+
 /** Swipes to the end of what is loaded, as a reader does, and waits for the load it starts. */
 async function readToEnd(page: Page): Promise<void> {
   await swipeUp(page, 700);
@@ -237,6 +253,7 @@ test('past 400 px of scroll the back-to-top button appears and returns to the to
   await expect(toTop).toBeVisible();
   await expect(page.getByText(rowTitle(1))).not.toBeInViewport();
 
+  await scrollSettled(page);
   await toTop.tap();
   await expect.poll(() => scrollTop(page)).toBe(0);
   await expect(page.getByText(rowTitle(1))).toBeInViewport();

@@ -14,6 +14,10 @@ export const DEMO = {
   helperUser: '13800000007',
   helperManager: '13800000008',
   visitorWithoutModules: '13800000009',
+  /** A teacher who still has the initial password. */
+  weakPassword: '13800000010',
+  /** Granted the news module only. */
+  newsOnly: '13800000011',
   adminAndTeacher: '13800000012',
 } as const;
 

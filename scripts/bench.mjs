@@ -1,6 +1,7 @@
 // `npm run bench`: size of what the first screen loads, how long decoding a large answer
-// holds the main thread, and a 200 MB download against curl (bench_download.mjs). Not part of
-// the tests; exits non-zero when the first screen is over budget or a measurement fails.
+// holds the main thread, the sign-in screen's Lighthouse score (bench_lighthouse.mjs) and a
+// 200 MB download against curl (bench_download.mjs). Not part of the tests; exits non-zero
+// when the first screen is over budget or a measurement fails.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
 import { downloadBenchmark } from './bench_download.mjs';
+import { lighthouseBenchmark } from './bench_lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -160,7 +162,16 @@ try {
   console.log('json-decode-longest-main-task-inline-ms: n/a');
   console.error(error instanceof Error ? error.message : String(error));
 }
-console.log('lighthouse-login-score: n/a (no login page yet)');
+
+// Measured on dist/ as built above, before the fixture build below.
+let lighthouseFailed = false;
+try {
+  await lighthouseBenchmark(ROOT);
+} catch (error) {
+  lighthouseFailed = true;
+  console.log('lighthouse-login-score: n/a');
+  console.error(error instanceof Error ? error.message : String(error));
+}
 
 // The download layer runs in the tests' fixture build, on the local API server's origin.
 let downloadFailed = false;
@@ -172,4 +183,4 @@ try {
   console.log('download-200mb: n/a');
   console.error(error instanceof Error ? error.message : String(error));
 }
-process.exit(withinBudget && !decodeFailed && !downloadFailed ? 0 : 1);
+process.exit(withinBudget && !decodeFailed && !lighthouseFailed && !downloadFailed ? 0 : 1);

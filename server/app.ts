@@ -4,8 +4,14 @@ import { Hono } from 'hono';
 import type { AppEnv, RegisterRoutes } from './app_env';
 import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
+import { registerArticleRoutes } from './routes/articles';
 import { registerAuthorityRoutes } from './routes/authority';
 import { registerFileRoutes } from './routes/files';
+import { registerHelpRoutes } from './routes/help';
+import { registerHomeRoutes } from './routes/home';
+import { registerMessageRoutes } from './routes/message';
+import { registerReportRoutes } from './routes/report';
+import { registerStartRoutes } from './routes/start';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
 import { registerUploadRoutes } from './routes/upload';
@@ -31,7 +37,13 @@ export interface AppOptions {
 
 /** Every feature's REST routes; a new feature adds its registration here. */
 const FEATURE_ROUTES: readonly RegisterRoutes[] = [
+  registerStartRoutes,
   registerAuthorityRoutes,
+  registerHomeRoutes,
+  registerArticleRoutes,
+  registerMessageRoutes,
+  registerHelpRoutes,
+  registerReportRoutes,
   registerUploadRoutes,
   registerUpdateRoutes,
 ];

@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type {
+  ArticleRecord,
+  BannerRecord,
+  DictionaryRecord,
+  ForumApprovalRecord,
+  MessageRecord,
+  PopupRecord,
+  ReportRecord,
+  WarningConfig,
+} from './records';
 
 /** One module or operation a user may use. */
 export interface MenuEntry {
@@ -33,12 +43,34 @@ export interface UserRecord {
   isViewByOthers: boolean;
   roleSet: RoleRecord[];
   password: string;
+  /**
+   * What the account's roles other than the administrator role grant: its menus through the
+   * ordinary entrance (or the visitor entrance, for a visitor account).
+   */
   menus: MenuEntry[];
+  /** What its administrator role grants, through the administrator entrance; only with one. */
+  adminMenus?: MenuEntry[];
 }
 
 /** Everything the fixtures seed; each key is read from `fixtures/<key>.json`. */
 export interface SeedData {
   users: UserRecord[];
+  banners: BannerRecord[];
+  popups: PopupRecord[];
+  news: ArticleRecord[];
+  notices: ArticleRecord[];
+  messages: MessageRecord[];
+  forumApprovals: ForumApprovalRecord[];
+  dictionaries: DictionaryRecord[];
+  /** Reports received; the seed holds none. */
+  reports: ReportRecord[];
+  warningConfig: WarningConfig;
+}
+
+/** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
+export interface Session {
+  userId: number;
+  clientType: number;
 }
 
 /** A planned misbehaviour of one path, consumed request by request. */
@@ -67,20 +99,41 @@ export interface ServerState {
   readonly seed: Readonly<SeedData>;
   /** The live data handlers read and change; replaced wholesale on reset. */
   data: SeedData;
-  /** Sign-in token → user id. */
-  readonly tokens: Map<string, number>;
+  /** Sign-in token → its session. */
+  readonly tokens: Map<string, Session>;
   readonly failures: FailurePlan[];
   /** Requests received since the last reset; filled only when test controls are on. */
   readonly requests: LoggedRequest[];
 }
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-const SEED_KEYS: readonly (keyof SeedData)[] = ['users'];
+/** The seed's keys and whether each fixture holds a list or one object. */
+const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
+  users: 'list',
+  banners: 'list',
+  popups: 'list',
+  news: 'list',
+  notices: 'list',
+  messages: 'list',
+  forumApprovals: 'list',
+  dictionaries: 'list',
+  reports: 'list',
+  warningConfig: 'object',
+};
+
+/** `forumApprovals` → `forum_approvals.json`. */
+export function fixtureFile(key: keyof SeedData): string {
+  return join(FIXTURE_DIR, `${key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}.json`);
+}
 
 function readFixture(key: keyof SeedData): unknown {
-  const file = join(FIXTURE_DIR, `${key}.json`);
+  const file = fixtureFile(key);
   const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (!Array.isArray(value)) throw new Error(`${file}: expected a JSON list`);
+  const isList = Array.isArray(value);
+  if (SEED_KEYS[key] === 'list' && !isList) throw new Error(`${file}: expected a JSON list`);
+  if (SEED_KEYS[key] === 'object' && (isList || value === null || typeof value !== 'object')) {
+    throw new Error(`${file}: expected a JSON object`);
+  }
   return value;
 }
 
@@ -95,7 +148,7 @@ function deepFreeze<T>(value: T): T {
 /** Reads every fixture file once. */
 export function loadSeed(): SeedData {
   const seed: Record<string, unknown> = {};
-  for (const key of SEED_KEYS) seed[key] = readFixture(key);
+  for (const key of Object.keys(SEED_KEYS) as (keyof SeedData)[]) seed[key] = readFixture(key);
   return seed as unknown as SeedData;
 }
 

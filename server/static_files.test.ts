@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { IMMUTABLE, NO_CACHE } from './static_files';
@@ -11,6 +12,8 @@ const clientDir = join(root, 'dist');
 mkdirSync(join(clientDir, 'assets'), { recursive: true });
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
 writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
+const BUNDLE = `export const rows = [${'"行",'.repeat(2000)}];`;
+writeFileSync(join(clientDir, 'assets', 'vendor-77aa01.js'), BUNDLE);
 writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 writeFileSync(join(root, 'secret.txt'), 'not for the web');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -29,6 +32,20 @@ describe('the built client', () => {
     expect(response.headers.get('content-type')).toContain(type);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(content);
+  });
+
+  it('sends its bundles compressed to a browser that accepts gzip, and plain to one that does not', async () => {
+    const path = '/assets/vendor-77aa01.js';
+    const zipped = await app.request(path, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toMatch(/accept-encoding/i);
+    const bytes = new Uint8Array(await zipped.arrayBuffer());
+    expect(bytes.length).toBeLessThan(BUNDLE.length / 4);
+    expect(gunzipSync(bytes).toString('utf8')).toBe(BUNDLE);
+
+    const plain = await app.request(path);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BUNDLE);
   });
 
   it('says how to build it when there is no build', async () => {

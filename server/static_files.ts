@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { compress } from 'hono/compress';
 import type { AppHono } from './app_env';
 
 export const NO_CACHE = 'no-cache';
@@ -90,6 +91,10 @@ export interface StaticDirs {
 
 /** The built client at `/` and the web site at `/web/` (the file server is routes/files.ts). */
 export function registerStatic(app: AppHono, dirs: StaticDirs): void {
+  // The client's own text files go out compressed, as any real web server would send them; the
+  // file server's routes are left alone, since ranges and lengths are their contract.
+  app.use('/', compress());
+  app.use('/assets/*', compress());
   app.get('/', async (c) => {
     const index = await fileResponse(resolveInside(dirs.clientDir, 'index.html'), NO_CACHE);
     return index ?? c.text(NOT_BUILT_TEXT, 503, { 'cache-control': NO_CACHE });

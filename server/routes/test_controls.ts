@@ -1,6 +1,12 @@
 import type { Context } from 'hono';
 import type { RegisterRoutes } from '../app_env';
-import { issueToken, loginRecord } from '../auth';
+import {
+  ENTRANCE_CLOSED_CODE,
+  entranceRefusal,
+  issueToken,
+  loginRecord,
+  naturalEntrance,
+} from '../auth';
 import { ok, refuse } from '../envelope';
 import { normalisePath, parsePlan } from '../failure_plans';
 import { resetState, type UserRecord } from '../state';
@@ -29,9 +35,15 @@ export const registerTestControls: RegisterRoutes = (app, state) => {
     return c.json(ok(null));
   });
 
-  // Signs a demo user in without going through the sign-in screens.
+  // Signs a demo user in without going through the sign-in screens, at the entrance `clientType`
+  // names (1, 2 or 3) or else at the account's own; an entrance it may not use is refused.
   app.post('/__test/session', async (c) => {
-    const body = (await jsonBody(c)) as { phone?: unknown; userId?: unknown } | undefined;
+    const body = (await jsonBody(c)) as
+      { phone?: unknown; userId?: unknown; clientType?: unknown } | undefined;
+    const clientType = body?.clientType;
+    if (clientType !== undefined && clientType !== 1 && clientType !== 2 && clientType !== 3) {
+      return c.text('clientType must be 1, 2 or 3', 400);
+    }
     let user: UserRecord | undefined;
     if (typeof body?.phone === 'string') {
       user = state.data.users.find((candidate) => candidate.phone === body.phone);
@@ -41,7 +53,10 @@ export const registerTestControls: RegisterRoutes = (app, state) => {
       return c.text('give a phone (string) or a userId (number)', 400);
     }
     if (!user) return c.json(refuse(404, '用户不存在'));
-    const token = issueToken(state, user.userId);
+    const entrance = clientType ?? naturalEntrance(user);
+    const refusal = entranceRefusal(user, entrance);
+    if (refusal !== null) return c.json(refuse(ENTRANCE_CLOSED_CODE, refusal));
+    const token = issueToken(state, user.userId, entrance);
     return c.json(ok({ token, user: loginRecord(user, token) }));
   });
 

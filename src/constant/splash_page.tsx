@@ -4,6 +4,7 @@ import { UserHelper } from '../helper/user_helper';
 import { getSystemUi } from '../platform/system_ui';
 import { navigatorKey, useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { DialogUtil } from '../util/dialog_util';
+import { RouterManager } from '../manager/router_manager';
 import { ThemeViewModel } from '../view_model/theme_view_model';
 import { UserAgreement } from './user_agreement';
 
@@ -23,6 +24,8 @@ async function doNext(context: BuildContext, { jump = false } = {}): Promise<voi
 
 async function start(context: BuildContext, isCancelled: () => boolean): Promise<void> {
   void ThemeViewModel.setSystemBarTheme();
+  // the splash's own time fetches the next screen's code
+  RouterManager.preload(nextRouteName());
   await delay(1000);
   if (isCancelled()) return;
   if (SpHelper.showAgreementDialog()) return doNext(context);

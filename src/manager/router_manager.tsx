@@ -8,6 +8,8 @@ import type { VideoPageProps } from '../page/video_page';
 
 interface RouteRow {
   readonly name: string;
+  /** Fetches the page's code ahead of its first opening. */
+  readonly preload?: () => Promise<unknown>;
   /** Builds the page from the request's argument (the route's own settings keep the name only). */
   readonly page: (argument: unknown) => ReactNode;
   /** Slides up as a full-screen dialog when this says so. */
@@ -29,18 +31,21 @@ function lazyPage<P extends object>(load: PageModule<P>): ComponentType<P> {
   return LazyPage;
 }
 
-const GuidePage = lazyPage(() => import('../constant/guide_page'));
-const LoginPage = lazyPage(() => import('../page/start/login_page'));
-const MainPage = lazyPage(() => import('../page/main_page'));
+const loadGuidePage = () => import('../constant/guide_page');
+const loadLoginPage = () => import('../page/start/login_page');
+const loadMainPage = () => import('../page/main_page');
+const GuidePage = lazyPage(loadGuidePage);
+const LoginPage = lazyPage(loadLoginPage);
+const MainPage = lazyPage(loadMainPage);
 const VideoPage = lazyPage<VideoPageProps>(() =>
   import('../page/video_page').then((page) => ({ default: page.VideoPage })),
 );
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly RouteRow[] = [
-  { name: 'guide_page', page: () => <GuidePage /> },
-  { name: 'login_page', page: () => <LoginPage /> },
-  { name: 'main_page', page: () => <MainPage /> },
+  { name: 'guide_page', page: () => <GuidePage />, preload: loadGuidePage },
+  { name: 'login_page', page: () => <LoginPage />, preload: loadLoginPage },
+  { name: 'main_page', page: () => <MainPage />, preload: loadMainPage },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url as string} showAppBar /> },
 ];
@@ -54,6 +59,13 @@ export const RouterManager = {
   /** Route names the table builds. */
   get names(): readonly string[] {
     return ROWS.map((row) => row.name);
+  },
+
+  /** Starts fetching a page's code, so that its first opening shows no loading view. */
+  preload(name: string): void {
+    const row = ROWS.find((candidate) => candidate.name === name);
+    // a failed fetch here is retried, and reported, when the route really opens
+    row?.preload?.().catch(() => undefined);
   },
 
   generateRoute(settings: RouteSettings): AppRoute {

@@ -1,5 +1,8 @@
+import { AnalyticsHelper } from '../helper/analytics_helper';
 import type { WebViewPageOptions } from '../page/web_view_page';
+import { capacitorDeviceInfo, setDeviceInfoSource } from '../platform/device_info';
 import type { LauncherCall } from '../platform/launcher';
+import { RecordingStatisticsSdk, type RecordedEvent } from '../platform/statistics';
 import type { WebShareRecord } from '../platform/web_share_channel';
 import { navigatorKey } from './build_context';
 import { AppRoute } from './route';
@@ -13,6 +16,12 @@ declare global {
       openWebPage: (url: string, options?: WebViewPageOptions) => Promise<unknown>;
       /** What the web platform layers were asked for that a page cannot do itself. */
       platformRecords: () => Promise<{ launcher: LauncherCall[]; share: WebShareRecord[] }>;
+      /**
+       * What the statistics layer was given. Statistics count only from a real phone, so a test
+       * that reads them starts the app with localStorage '__test_statistics' = '1', which makes
+       * the device information (and nothing else) report one.
+       */
+      statisticsEvents: () => RecordedEvent[];
     };
   }
 }
@@ -28,6 +37,18 @@ export function installTestHooks(): void {
   } catch {
     return;
   }
+  if (localStorage.getItem('__test_statistics') === '1') {
+    // statistics count only from a real phone: the statistics helper, which asks for the device
+    // once it is first used (after this), is told it runs on one
+    setDeviceInfoSource({
+      ...capacitorDeviceInfo,
+      device: async () => ({
+        ...(await capacitorDeviceInfo.device()),
+        platform: 'android',
+        isPhysicalDevice: true,
+      }),
+    });
+  }
   window.__vantrelTest = {
     navigatorKey,
     AppRoute,
@@ -41,6 +62,10 @@ export function installTestHooks(): void {
         import('../platform/web_share_channel'),
       ]);
       return { launcher: [...launcherRecord], share: [...shareChannelRecord] };
+    },
+    statisticsEvents: () => {
+      const sdk = AnalyticsHelper.getInstance().sdk;
+      return sdk instanceof RecordingStatisticsSdk ? [...sdk.events] : [];
     },
   };
 }

@@ -1,14 +1,119 @@
-import type { BuildContext } from '../../toolkit/build_context';
+import { useState } from 'react';
+import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_widget';
+import type { MessageItemModel } from '../../model/message_item_model';
+import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { AppRoute } from '../../toolkit/route';
+import { getAdapterSize, getSpaceMini } from '../../util/auto_size_util';
+import { MessageViewModel } from '../../view_model/index/message_view_model';
+import { useTheme } from '../../view_model/theme_view_model';
+import { AppBar } from '../../widget/app_bar';
+import { ActionTextButton } from '../../widget/button';
+import { ArrowWidget, Decorations, RedPoint, TextRichWidget } from '../../widget/common_widget';
+import { useLongPress } from './use_long_press';
+import './message_page.css';
+
+export const MESSAGE_PAGE_ROUTE = 'message_page';
+
+export interface MessageAdapterProps {
+  readonly model: MessageItemModel;
+  readonly viewModel: MessageViewModel;
+}
+
+/** One message: its title with the unread dot, its time, and a chevron. */
+export function MessageAdapter({ model, viewModel }: MessageAdapterProps) {
+  const context = useBuildContext();
+  const theme = useTheme();
+  const press = useLongPress(
+    () => void viewModel.onItemClick(context, model),
+    () => void viewModel.onItemLongClick(context, model),
+  );
+  const a = getAdapterSize;
+  return (
+    <div
+      className="message-row"
+      role="button"
+      tabIndex={0}
+      {...press}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') void viewModel.onItemClick(context, model);
+      }}
+      style={{
+        background: theme.cardColor,
+        ...Decorations.lineShapeBorder(theme),
+        padding: `${a(8)}px ${a(16)}px`,
+        gap: a(16),
+      }}
+    >
+      <div className="message-row-text">
+        <div className="message-row-title" style={{ gap: a(4) }}>
+          <TextRichWidget
+            label={model.title}
+            value=""
+            labelSize={15}
+            valueSize={15}
+            labelWeight={400}
+            valueWeight={400}
+            maxLines={1}
+          />
+          {model.isRead === false ? <RedPoint /> : null}
+        </div>
+        <div style={{ marginTop: getSpaceMini() }}>
+          <TextRichWidget
+            label=""
+            value={model.createTime ?? ''}
+            labelSize={15}
+            valueSize={13}
+            labelWeight={400}
+            valueWeight={400}
+            valueColor={theme.textTheme.caption.color}
+            maxLines={1}
+          />
+        </div>
+      </div>
+      <ArrowWidget />
+    </div>
+  );
+}
 
 export interface MessagePageProps {
-  onMessageChanged?: () => void;
+  readonly onMessageChanged?: () => void;
 }
 
-// PLACEHOLDER: the message centre is being written.
-export function MessagePage(_props: MessagePageProps) {
-  return null;
+/** The message centre; `onMessageChanged` runs after every successful mark-read or delete. */
+export function MessagePage({ onMessageChanged }: MessagePageProps) {
+  const context = useBuildContext();
+  // The read-all button talks to this page's own list, never to another message page's.
+  const [viewModel] = useState(() => new MessageViewModel(onMessageChanged));
+  const [ready, setReady] = useState(false);
+  return (
+    <div className="message-page">
+      <AppBar
+        title={context.s.messageCenter}
+        actions={
+          <ActionTextButton
+            text={context.s.readAllMessage}
+            onPressed={ready ? () => void viewModel.readMessage(context) : undefined}
+          />
+        }
+      />
+      <div className="message-page-body">
+        <BasisRefreshListProviderWidget
+          model={viewModel}
+          onModelReady={() => setReady(true)}
+          itemBuilder={(_context, model, index) => (
+            <MessageAdapter model={model.list[index]} viewModel={model} />
+          )}
+        />
+      </div>
+    </div>
+  );
 }
 
-/** Pushes the message centre ("message_page"); completes when it closes. */
-MessagePage.start = (_context: BuildContext, _onMessageChanged?: () => void): Promise<unknown> =>
-  Promise.resolve(undefined);
+/** Pushes the message centre ("message_page"); completes when it closes, without a value. */
+MessagePage.start = (context: BuildContext, onMessageChanged?: () => void): Promise<unknown> =>
+  context.navigator.push(
+    new AppRoute(() => <MessagePage onMessageChanged={onMessageChanged} />, {
+      settings: { name: MESSAGE_PAGE_ROUTE },
+      kind: 'page',
+    }),
+  );

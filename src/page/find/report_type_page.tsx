@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_widget';
+import type { ReportModel } from '../../model/find/report_model';
+import { isIOS } from '../../platform/platform';
+import { navigatorKey, useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { AppRoute } from '../../toolkit/route';
+import { getAdapterSize } from '../../util/auto_size_util';
+import { ReportTypeViewModel } from '../../view_model/find/report_type_view_model';
+import { useTheme } from '../../view_model/theme_view_model';
+import { AppBar } from '../../widget/app_bar';
+import { Decorations, TextRichWidget } from '../../widget/common_widget';
+
+/** Not a row of the route table: the name is what the statistics observer records. */
+export const REPORT_TYPE_PAGE_ROUTE = 'report_type_page';
+
+function ReportTypeRow({ name, onTap }: { name: string; onTap: () => void }) {
+  const theme = useTheme();
+  const a = getAdapterSize;
+  return (
+    <div
+      className="report-type-row"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: a(56),
+        boxSizing: 'border-box',
+        padding: `0 ${a(16)}px`,
+        background: theme.cardColor,
+        cursor: 'pointer',
+        ...Decorations.lineShapeBorder(theme),
+      }}
+    >
+      <TextRichWidget label={name} value="" labelSize={15} maxLines={1} overflow="ellipsis" />
+    </div>
+  );
+}
+
+/** Lists the server's report types; choosing one reports the record after a confirmation. */
+export function ReportTypePage({ model }: { model: ReportModel }) {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new ReportTypeViewModel());
+  const fullscreen = context.route?.kind === 'fullscreenDialog';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar title={context.s.chooseReportType} leading={fullscreen ? 'close' : 'back'} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <BasisRefreshListProviderWidget
+          model={viewModel}
+          itemBuilder={(ctx, m, index) => {
+            const name = m.list[index].name ?? '';
+            return <ReportTypeRow name={name} onTap={() => void m.submit(ctx, name, model)} />;
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the report screen for the forum's record; the screen writes the chosen type into it.
+ * A full-screen dialog on iOS, a page elsewhere.
+ */
+ReportTypePage.start = function start(context: BuildContext | null, model: ReportModel): void {
+  const navigator = context?.navigator ?? navigatorKey.currentState;
+  if (!navigator) throw new Error('no navigator to open the report screen on');
+  void navigator.push(
+    new AppRoute(() => <ReportTypePage model={model} />, {
+      settings: { name: REPORT_TYPE_PAGE_ROUTE },
+      kind: isIOS() ? 'fullscreenDialog' : 'page',
+    }),
+  );
+};
