@@ -43,7 +43,11 @@ export interface SignInOptions {
  * Starts the app past the agreement and the guide and signs in through the sign-in screen, as a
  * person does. Call it before any other `goto`: it seeds the preferences on the first load.
  */
-export async function signIn(page: Page, phone: string, options: SignInOptions = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  phone: string,
+  options: SignInOptions = {},
+): Promise<void> {
   const { password = DEMO_PASSWORD, loginType = 2, preferences = {} } = options;
   await seedPreferences(page, { ...AGREED_AND_GUIDED, LoginType: loginType, ...preferences });
   await page.goto('/');
