@@ -1,14 +1,9 @@
 import { JsonTypeError } from '../model/json_reader';
 import { MessageItemModel } from '../model/message_item_model';
+import { asFlag } from './answer_flag';
 import { getListStr, http } from './common_http';
 
 const PAGE_SIZE = 20;
-
-/** The answer's data as the flag of a write; anything but a boolean is a broken answer. */
-function asFlag(data: unknown): boolean {
-  if (typeof data !== 'boolean') throw new JsonTypeError('data', 'a boolean', data);
-  return data;
-}
 
 /** The signed-in user's messages on the server. */
 export const MessageRepository = {

@@ -37,6 +37,43 @@ const loadMainPage = () => import('../page/main_page');
 const GuidePage = lazyPage(loadGuidePage);
 const LoginPage = lazyPage(loadLoginPage);
 const MainPage = lazyPage(loadMainPage);
+const ActivateCheckPage = lazyPage<object>(() =>
+  import('../page/start/activate_check_page').then((page) => ({ default: page.ActivateCheckPage })),
+);
+const RegisterPage = lazyPage<{ phone: string }>(() =>
+  import('../page/start/register_page').then((page) => ({ default: page.RegisterPage })),
+);
+const ForgetPasswordPage = lazyPage<object>(() =>
+  import('../page/start/forget_password_page').then((page) => ({
+    default: page.ForgetPasswordPage,
+  })),
+);
+const SetPasswordPage = lazyPage<{ phone: string }>(() =>
+  import('../page/start/set_password_page').then((page) => ({ default: page.SetPasswordPage })),
+);
+const PasswordSettingPage = lazyPage<object>(() =>
+  import('../page/mine/password_setting_page').then((page) => ({
+    default: page.PasswordSettingPage,
+  })),
+);
+const CheckPhonePage = lazyPage<object>(() =>
+  import('../page/mine/check_phone_page').then((page) => ({ default: page.CheckPhonePage })),
+);
+const MyInfoPage = lazyPage<object>(() =>
+  import('../page/mine/my_info_page').then((page) => ({ default: page.MyInfoPage })),
+);
+const MyQrCodePage = lazyPage<object>(() =>
+  import('../page/mine/my_qr_code_page').then((page) => ({ default: page.MyQrCodePage })),
+);
+const FeedbackPage = lazyPage<object>(() =>
+  import('../page/mine/feedback_page').then((page) => ({ default: page.FeedbackPage })),
+);
+const AboutUsPage = lazyPage<object>(() =>
+  import('../page/mine/about_us_page').then((page) => ({ default: page.AboutUsPage })),
+);
+const AppQrCodePage = lazyPage<object>(() =>
+  import('../page/mine/app_qr_code_page').then((page) => ({ default: page.AppQrCodePage })),
+);
 const VideoPage = lazyPage<VideoPageProps>(() =>
   import('../page/video_page').then((page) => ({ default: page.VideoPage })),
 );
@@ -46,6 +83,23 @@ const ROWS: readonly RouteRow[] = [
   { name: 'guide_page', page: () => <GuidePage />, preload: loadGuidePage },
   { name: 'login_page', page: () => <LoginPage />, preload: loadLoginPage },
   { name: 'main_page', page: () => <MainPage />, preload: loadMainPage },
+  { name: 'activate_check_page', page: () => <ActivateCheckPage /> },
+  // the argument is the phone the SMS code has proved
+  { name: 'register_page', page: (phone) => <RegisterPage phone={phone as string} /> },
+  { name: 'forget_password_page', page: () => <ForgetPasswordPage /> },
+  // the argument is the phone the SMS code has proved
+  { name: 'set_password_page', page: (phone) => <SetPasswordPage phone={phone as string} /> },
+  {
+    name: 'password_setting_page',
+    page: () => <PasswordSettingPage />,
+    fullscreenDialog: passwordSettingIsFullscreen,
+  },
+  { name: 'check_phone_page', page: () => <CheckPhonePage /> },
+  { name: 'my_info_page', page: () => <MyInfoPage /> },
+  { name: 'my_qr_code_page', page: () => <MyQrCodePage /> },
+  { name: 'feedback_page', page: () => <FeedbackPage /> },
+  { name: 'about_us_page', page: () => <AboutUsPage /> },
+  { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url as string} showAppBar /> },
 ];

@@ -8,6 +8,7 @@ import { ReportTypeModel } from '../../model/find/report_type_model';
 import { JsonTypeError } from '../../model/json_reader';
 import type { S } from '../../generated/l10n';
 import { LogUtil } from '../../util/log_util';
+import { asFlag } from '../answer_flag';
 import { http } from '../common_http';
 
 const TAG = 'FindRepository';
@@ -110,8 +111,6 @@ export const FindRepository = {
   /** Sends the report; true when the server took it. */
   async submitReport(model: ReportModel): Promise<boolean> {
     const response = await http.post('app/warning', model.toJson());
-    const data: unknown = response.data;
-    if (typeof data !== 'boolean') throw new JsonTypeError('data', 'a boolean', data);
-    return data;
+    return asFlag(response.data);
   },
 };

@@ -1,0 +1,4 @@
+// PLACEHOLDER: this screen is being written.
+export function AboutUsPage() {
+  return null;
+}
