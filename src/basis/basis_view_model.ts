@@ -21,6 +21,11 @@ export class BasisViewModel extends ChangeNotifier {
   /** True while an action of `showLoadingDialog` runs. */
   private _actionRunning = false;
 
+  /** Whether an action of `showLoadingDialog` is still running (its dialog may be gone). */
+  get actionRunning(): boolean {
+    return this._actionRunning;
+  }
+
   get disposed(): boolean {
     return this._disposed;
   }

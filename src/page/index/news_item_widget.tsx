@@ -81,7 +81,8 @@ function NewsList({ model, tabKey }: { model: NewsViewModel; tabKey: string }) {
       <NestedInnerScrollKey scrollKey={tabKey} />
       {model.list.map((item, index) => (
         <NewsItemAdapter
-          key={item.id ?? `index-${index}`}
+          // pages shift when news arrives between two loads, so an id can come twice
+          key={`${item.id ?? 'none'}-${index}`}
           imageWidth={80}
           imageHeight={60}
           model={item}
@@ -178,7 +179,8 @@ export function NewsItemAdapter({
   const photoUrl = model.photoUrl ?? '';
   const title = model.title ?? '';
   const open = () => {
-    tracker.remember(model);
+    // an item without a page only toasts: there is no reading time to count
+    if (model.pageUrl) tracker.remember(model);
     void openNewsPage(context, model, model.photoUrl);
   };
   return (

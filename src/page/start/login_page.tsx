@@ -86,7 +86,11 @@ export function LoginTop({ model }: { model: LoginViewModel }) {
             <RadiusButton
               fontSize={14}
               text={s.forgetPasswordTip}
-              onPressed={() => void context.navigator.pushNamed(FORGET_PASSWORD_ROUTE_NAME)}
+              onPressed={
+                busy
+                  ? undefined
+                  : () => void context.navigator.pushNamed(FORGET_PASSWORD_ROUTE_NAME)
+              }
             />
           )}
         </div>
@@ -107,7 +111,9 @@ export function LoginTop({ model }: { model: LoginViewModel }) {
             text={s.register}
             color="transparent"
             textColor={theme.accentColor}
-            onPressed={() => void context.navigator.pushNamed(ACTIVATE_CHECK_ROUTE_NAME)}
+            onPressed={
+              busy ? undefined : () => void context.navigator.pushNamed(ACTIVATE_CHECK_ROUTE_NAME)
+            }
           />
         )}
       </div>

@@ -50,6 +50,9 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
 
   /** Opens what the message refers to and, when it is unread, marks it read. */
   async onItemClick(context: BuildContext, message: MessageItemModel): Promise<void> {
+    // the loading dialog may have been closed beside it while its request still runs; a tap now
+    // could neither look up nor mark read, so it waits for the running one to end
+    if (this.actionRunning) return;
     const lookUp = this.openByType(context, message);
     // without its id an unread message cannot be named, and no id would mark every message
     const readId = message.isRead === false ? message.id : null;
@@ -190,6 +193,11 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
     // another action of this view model holds the dialog: this tap does nothing
     if (!started || !results) return;
     const [found, read] = results;
+    // the centre was closed while the lookup ran: nothing may open over whatever is shown now
+    if (this.disposed) {
+      if (readId !== null && read.status === 'fulfilled' && read.value) this.onMessageChanged?.();
+      return;
+    }
     if (found.status === 'rejected') this.setError(found.reason, { showToast: true });
     if (read.status === 'rejected') this.setError(read.reason, { showToast: true });
     lookup.open(found.status === 'fulfilled' ? found.value : undefined);

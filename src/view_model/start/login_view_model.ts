@@ -151,7 +151,8 @@ export class LoginViewModel extends BasisViewModel {
       void navigator.pushReplacementNamed(MAIN_PAGE_ROUTE_NAME);
       return;
     }
-    void navigator.pushNamed(MAIN_PAGE_ROUTE_NAME);
-    navigator.removeRoute(route);
+    // something was opened over the sign-in screen while the request ran: nothing of it may
+    // stay hidden under the main page, which back never leaves
+    void navigator.pushNamedAndRemoveUntil(MAIN_PAGE_ROUTE_NAME, () => false);
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsItemWidget } from '../../../src/page/index/news_item_widget';
+import { setAppLifecycleStateForTests } from '../../../src/platform/app_lifecycle';
 import { createPluginWebView, setWebViewPlatform } from '../../../src/platform/web_view';
 import { toastStore } from '../../../src/util/toast_store';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
@@ -75,11 +76,19 @@ describe('a news tab', () => {
     ]);
   });
 
-  it('opens no page for an item without an address', async () => {
+  it('opens no page for an item without an address, and counts no reading time for it', async () => {
     list = [{ id: 3, title: '无链接' }];
     const { names } = await showTab(false);
+    vi.useFakeTimers({ toFake: ['Date'] });
     fireEvent.click(screen.getByText('无链接'));
     await vi.waitFor(() => expect(toastStore.getSnapshot().toast?.text).toBe('新闻链接为空'));
     expect(names()).toEqual(['home', 'main_page']);
+
+    // the user leaves the app for a while and comes back
+    act(() => setAppLifecycleStateForTests('paused'));
+    vi.setSystemTime(Date.now() + 6000);
+    act(() => setAppLifecycleStateForTests('resumed'));
+    await act(async () => undefined);
+    expect(app.sdk.events.filter((event) => event.kind === 'browse')).toEqual([]);
   });
 });

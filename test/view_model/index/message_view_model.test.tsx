@@ -192,6 +192,47 @@ describe('opening a message', () => {
   });
 });
 
+describe('while a lookup is still running', () => {
+  /** Holds the forum record back until the test lets it go. */
+  function holdForum(id: number) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.replies.set(`GET app/help/thematic/approval/${id}`, async () => {
+      await held;
+      return { data: { id, currentState: 2, specialZoneId: 3 } };
+    });
+    return release;
+  }
+
+  it('a second tap waits: it neither opens nor marks anything half-way', async () => {
+    const release = holdForum(51);
+    await load(
+      message({ id: 7, type: 5, detailId: 51 }),
+      message({ id: 8, type: 1, detailId: 31 }),
+    );
+    let first!: Promise<void>;
+    act(() => void (first = viewModel.onItemClick(context, viewModel.list[0])));
+    await run(() => viewModel.onItemClick(context, viewModel.list[1]));
+    expect(opened().map(([name]) => name)).not.toContain('approval_detail_page');
+    release();
+    await act(() => first);
+    expect(readFlags()).toEqual([true, false]);
+  });
+
+  it('a centre closed meanwhile opens nothing, and the home badge still follows the read', async () => {
+    const release = holdForum(51);
+    await load(message({ id: 7, type: 5, detailId: 51 }));
+    let tap!: Promise<void>;
+    act(() => void (tap = viewModel.onItemClick(context, viewModel.list[0])));
+    viewModel.dispose();
+    release();
+    await act(() => tap);
+    expect(opened().map(([name]) => name)).not.toContain('helper_topic_forum_detail_page');
+    expect(server.writes()).toEqual(['PUT notice/message/readAll?id=7']);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the forum lookup', () => {
   it.each([
     {

@@ -169,6 +169,21 @@ describe('signing in', () => {
     expect(harness.names()).toEqual(['main_page']);
   });
 
+  it('a page opened over sign-in while the request ran does not stay hidden under the main page', async () => {
+    let answer!: (response: TransportResponse) => void;
+    app.transport.answer(() => new Promise((resolve) => (answer = resolve)));
+    const context = openSignIn();
+    const model = form(new LoginViewModel(), '13800000002', 'Vantrel123');
+    let running!: Promise<void>;
+    act(() => void (running = model.startLogin(context)));
+    await flush();
+    harness.run(() => void harness.navigator.pushNamed('forget_password_page'));
+    answer(signInAnswer({ ...DEMO_USER, phone: '13800000002' }));
+    await act(() => running);
+    await flush();
+    expect(harness.names()).toEqual(['main_page']);
+  });
+
   it('a record without a phone is stored with the typed one', async () => {
     const { phone: _phone, ...withoutPhone } = DEMO_USER;
     for (const data of [withoutPhone, { ...DEMO_USER, phone: '' }]) {
