@@ -4,13 +4,16 @@ import { Hono } from 'hono';
 import type { AppEnv, RegisterRoutes } from './app_env';
 import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
+import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
 import { registerAuthorityRoutes } from './routes/authority';
 import { registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/message';
+import { registerMineRoutes } from './routes/mine';
 import { registerReportRoutes } from './routes/report';
+import { registerSmsRoutes, registerSmsTestControls, type SmsDelivery } from './routes/sms';
 import { registerStartRoutes } from './routes/start';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
@@ -33,12 +36,16 @@ export interface AppOptions {
    * `<repo>/.e2e-fixture/dist` unless given.
    */
   fixtureDir?: string;
+  /** Where SMS codes go; nowhere unless given (tests read them through `/__test/sms`). */
+  deliverSms?: SmsDelivery;
 }
 
 /** Every feature's REST routes; a new feature adds its registration here. */
 const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerStartRoutes,
   registerAuthorityRoutes,
+  registerAccountRoutes,
+  registerMineRoutes,
   registerHomeRoutes,
   registerArticleRoutes,
   registerMessageRoutes,
@@ -77,11 +84,13 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
     );
     registerTestControls(app, state);
     registerUpdateTestControls(app, state);
+    registerSmsTestControls(app, state);
     registerTestDemoRoutes(app, state);
     registerFixtureClient(app, fixtureDir);
   }
 
   for (const register of FEATURE_ROUTES) register(app, state);
+  registerSmsRoutes(app, state, options.deliverSms);
   registerFileRoutes(app, { filesDir, testControls: options.testControls });
   registerStatic(app, { clientDir, webDir });
   return { app, state };

@@ -22,8 +22,15 @@ export const NOT_A_VISITOR_MSG = '该账号不是游客账号';
 export const NOT_AN_ORDINARY_ACCOUNT_MSG = '该账号无普通用户权限，请选择对应的登录方式';
 export const ENTRANCE_CLOSED_CODE = 403;
 
-/** The login record as the client receives it: no password, no menus, with its token. */
-export type LoginRecord = Omit<UserRecord, 'password' | 'menus' | 'adminMenus'> & {
+/** The refusal an account gets at sign-in until its holder has activated it. */
+export const NOT_ACTIVATED_MSG = '账号未激活，请先激活';
+export const NOT_ACTIVATED_CODE = 403;
+
+/** The login record as the client receives it: nothing only the server knows, with its token. */
+export type LoginRecord = Omit<
+  UserRecord,
+  'password' | 'menus' | 'adminMenus' | 'activated' | 'profile'
+> & {
   accessToken: string;
 };
 
@@ -85,11 +92,43 @@ export function revokeToken(state: ServerState, token: string): void {
   state.tokens.delete(token);
 }
 
+/** Ends every sign-in of the account, on whatever device it was made. */
+export function revokeTokensOf(state: ServerState, userId: number): void {
+  for (const [token, session] of state.tokens) {
+    if (session.userId === userId) state.tokens.delete(token);
+  }
+}
+
+export function isActivated(user: UserRecord): boolean {
+  return user.activated !== false;
+}
+
+/** The session signed in at the visitor entrance, which asked for no password. */
+export function isVisitorSession(session: Session): boolean {
+  return session.clientType === Entrance.visitor;
+}
+
+/** Whether the session's grants hold the module, or the operation `permissionCode` of it. */
+export function grants(
+  user: UserRecord,
+  session: Session,
+  code: number,
+  permissionCode?: number,
+): boolean {
+  return menusOf(user, session).some(
+    (entry) =>
+      entry.code === code &&
+      (permissionCode === undefined || entry.permissionCode === permissionCode),
+  );
+}
+
 export function loginRecord(user: UserRecord, accessToken: string): LoginRecord {
   const {
     password: _password,
     menus: _menus,
     adminMenus: _adminMenus,
+    activated: _activated,
+    profile: _profile,
     ...record
   } = structuredClone(user);
   return { ...record, accessToken };

@@ -256,3 +256,30 @@ describe('article pages', () => {
     }
   });
 });
+
+describe('what the modules open', () => {
+  const NEWS_ONLY = '13800000011';
+  const NO_MODULES = '13800000009';
+  const HELPER_USER = '13800000007';
+
+  it.each([
+    { phone: NEWS_ONLY, method: 'POST', path: '/app/notice/news', allowed: true },
+    { phone: NO_MODULES, method: 'POST', path: '/app/notice/news', allowed: false },
+    { phone: NEWS_ONLY, method: 'POST', path: '/app/notice/announcement', allowed: false },
+    { phone: TEACHER, method: 'POST', path: '/app/notice/announcement', allowed: true },
+    // one of the account's own messages names notice 203, none names 201
+    { phone: NEWS_ONLY, method: 'POST', path: '/app/notice/announcement/203', allowed: true },
+    { phone: NEWS_ONLY, method: 'POST', path: '/app/notice/announcement/201', allowed: false },
+    { phone: HELPER_USER, method: 'GET', path: '/app/help/thematic/approval/501', allowed: true },
+    // the teacher has no helper zone, but a message of hers names forum 501
+    { phone: TEACHER, method: 'GET', path: '/app/help/thematic/approval/501', allowed: true },
+    { phone: NEWS_ONLY, method: 'GET', path: '/app/help/thematic/approval/501', allowed: false },
+  ])('$phone: $method $path answers only what the account holds', async (row) => {
+    const app = testApp().app;
+    const token = await sessionFor(app, row.phone);
+    const body = row.method === 'POST' ? { pageNum: 1, pageSize: 20 } : undefined;
+    const answer = await call(app, row.method, row.path, { token, body });
+    expect(answer.result).toBe(row.allowed);
+    if (!row.allowed) expect(answer.code).toBe(403);
+  });
+});

@@ -56,4 +56,31 @@ describe('the server process', () => {
     },
     15_000,
   );
+
+  it.each([
+    ['a demo run prints it for the person trying the flows', [], true],
+    ['a test run keeps it to the test controls', ['--test'], false],
+  ])(
+    'an SMS code: %s',
+    async (_, args, printed) => {
+      const server = start(args, {});
+      const origin = await server.listening;
+      const post = (path: string, body: unknown) =>
+        fetch(`${origin}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((answer) => answer.json() as Promise<{ data: unknown }>);
+      const phone = '13800000020';
+      expect((await post('/notice/sms/sendMsg', { phone, smsType: 3 })).data).toBe(true);
+      if (!printed) {
+        expect(server.output()).toBe(`Vantrel local API server: ${origin}\n`);
+        return;
+      }
+      await expect.poll(() => server.output()).toMatch(/SMS code for 13800000020: \d{6}\n/);
+      const code = /SMS code for 13800000020: (\d{6})/.exec(server.output())![1];
+      expect((await post('/notice/sms/validity', { phone, code, smsType: 3 })).data).toBe(true);
+    },
+    15_000,
+  );
 });

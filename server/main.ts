@@ -17,7 +17,13 @@ function readPort(value: string | undefined): number {
 }
 
 const testControls = process.argv.includes('--test') || process.env.API_TEST_CONTROLS === '1';
-const { app } = createApp({ testControls });
+// A demo run has no SMS gateway: the code goes to this console, so a person can try the flows.
+const { app } = createApp({
+  testControls,
+  deliverSms: testControls
+    ? undefined
+    : (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+});
 
 const server = serve(
   { fetch: app.fetch, hostname: '127.0.0.1', port: readPort(process.env.PORT) },

@@ -129,3 +129,11 @@ export interface ReportRecord extends ReportBody {
 export interface WarningConfig {
   isClosed: boolean;
 }
+
+/** An opinion sent through the feedback page. */
+export interface FeedbackRecord {
+  id: number;
+  userId: number;
+  content: string;
+  createTime: string;
+}

@@ -38,6 +38,28 @@ async function readBody(request: Request): Promise<unknown> {
   return text;
 }
 
+/** What stands in the log in place of an SMS code. */
+export const LOG_MASK = '******';
+/** Requests whose "code" is an SMS code: the log shows that one was sent, never which. */
+const SMS_CODE_PATHS = new Set(['/notice/sms/validity', '/authority/account/phone']);
+
+function maskCode(value: unknown): unknown {
+  if (typeof value === 'string') {
+    // a JSON body sent under another content type still reaches the handler as JSON
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return typeof parsed === 'object' && parsed !== null
+        ? JSON.stringify(maskCode(parsed))
+        : value;
+    } catch {
+      return value;
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  if (!('code' in value) || (value as { code: unknown }).code == null) return value;
+  return { ...value, code: LOG_MASK };
+}
+
 /** Records a request as it arrives; its body is read from a copy so handlers still get it. */
 export async function logEntry(request: Request, path: string): Promise<LoggedRequest> {
   const url = new URL(request.url);
@@ -47,12 +69,14 @@ export async function logEntry(request: Request, path: string): Promise<LoggedRe
   } catch {
     body = '<unreadable body>';
   }
+  const query = Object.fromEntries(url.searchParams.entries());
+  const secret = SMS_CODE_PATHS.has(path);
   return {
     method: request.method,
     path,
-    query: Object.fromEntries(url.searchParams.entries()),
+    query: secret ? (maskCode(query) as Record<string, string>) : query,
     headers: Object.fromEntries(request.headers.entries()),
-    body,
+    body: secret ? maskCode(body) : body,
   };
 }
 

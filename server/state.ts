@@ -5,6 +5,7 @@ import type {
   ArticleRecord,
   BannerRecord,
   DictionaryRecord,
+  FeedbackRecord,
   ForumApprovalRecord,
   MessageRecord,
   PopupRecord,
@@ -26,6 +27,25 @@ export interface RoleRecord {
   isPc: number;
   name: string;
   roleType: number;
+}
+
+/**
+ * What the server knows of a person beyond the login record: the ID card that activation checks
+ * and the particulars of the "my information" list (which of them apply depends on the roles).
+ */
+export interface UserProfile {
+  idCard: string;
+  email?: string;
+  remark?: string;
+  /** Teachers: the subjects taught and the years in teaching. */
+  subjects?: string[];
+  teachingYears?: number;
+  /** Parents: the pupil's name, grade and interests. */
+  childName?: string;
+  childGrade?: string;
+  childInterests?: string;
+  /** Administrators: the area they manage. */
+  region?: string;
 }
 
 /** A demo account: the login record the client stores, plus what only the server knows. */
@@ -50,6 +70,9 @@ export interface UserRecord {
   menus: MenuEntry[];
   /** What its administrator role grants, through the administrator entrance; only with one. */
   adminMenus?: MenuEntry[];
+  /** False until the holder activates the account; it cannot sign in before. Absent: active. */
+  activated?: boolean;
+  profile?: UserProfile;
 }
 
 /** Everything the fixtures seed; each key is read from `fixtures/<key>.json`. */
@@ -64,6 +87,8 @@ export interface SeedData {
   dictionaries: DictionaryRecord[];
   /** Reports received; the seed holds none. */
   reports: ReportRecord[];
+  /** Feedback received; the seed holds none. */
+  feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
 }
 
@@ -118,6 +143,7 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   forumApprovals: 'list',
   dictionaries: 'list',
   reports: 'list',
+  feedbacks: 'list',
   warningConfig: 'object',
 };
 

@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../app_env';
 import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
+import type { ServerState } from '../state';
 import { BAD_REQUEST, idOf, NOT_FOUND, newestFirst, pageOf } from './common';
 
 export const MESSAGE_NOT_FOUND_MSG = '消息不存在';
@@ -12,6 +13,19 @@ export function parseIds(text: string): number[] | null {
   const parts = text.split(',');
   const ids = parts.map((part) => idOf(part));
   return ids.every((id) => id !== null) ? (ids as number[]) : null;
+}
+
+/** Whether one of the user's own messages names this object, which the user may then open. */
+export function refersTo(
+  state: ServerState,
+  userId: number,
+  type: number,
+  detailId: number,
+): boolean {
+  return state.data.messages.some(
+    (message) =>
+      message.reciveUserId === userId && message.type === type && message.detailId === detailId,
+  );
 }
 
 /**

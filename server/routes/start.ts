@@ -5,11 +5,15 @@ import {
   ENTRANCE_CLOSED_CODE,
   Entrance,
   entranceRefusal,
+  isActivated,
   issueToken,
   loginRecord,
   NOT_A_VISITOR_MSG,
+  NOT_ACTIVATED_CODE,
+  NOT_ACTIVATED_MSG,
 } from '../auth';
 import { ok, refuse } from '../envelope';
+import { decodeBase64Text } from '../base64_text';
 import type { UserRecord } from '../state';
 import { BAD_REQUEST, jsonObject } from './common';
 
@@ -17,19 +21,7 @@ export const SIGN_IN_PATH = '/authority/log/in';
 export const WRONG_CREDENTIALS_MSG = '账号或密码错误';
 export const WRONG_CREDENTIALS_CODE = 401;
 
-const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The password a Base64 text (standard alphabet, padded) carries; null when it is not one. */
-export function decodePassword(text: string): string | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  try {
-    return STRICT_UTF8.decode(Buffer.from(text, 'base64'));
-  } catch {
-    return null;
-  }
-}
-
-function samePassword(given: string, user: UserRecord): boolean {
+export function samePassword(given: string, user: UserRecord): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   return timingSafeEqual(digest(given), digest(user.password));
 }
@@ -62,7 +54,7 @@ export const registerStartRoutes: RegisterRoutes = (app, state) => {
       if (typeof password !== 'string' || password === '') {
         return c.json(refuse(BAD_REQUEST, '请输入密码'));
       }
-      const plain = decodePassword(password);
+      const plain = decodeBase64Text(password);
       if (plain === null) return c.json(refuse(BAD_REQUEST, '密码格式不正确'));
       if (!user || !samePassword(plain, user)) {
         return c.json(refuse(WRONG_CREDENTIALS_CODE, WRONG_CREDENTIALS_MSG));
@@ -70,6 +62,9 @@ export const registerStartRoutes: RegisterRoutes = (app, state) => {
       const refusal = entranceRefusal(user, clientType);
       if (refusal !== null) return c.json(refuse(ENTRANCE_CLOSED_CODE, refusal));
     }
+    // Told only to someone who knows the password (or, at the visitor entrance, to whoever may
+    // use it), so it reveals no more than a sign-in would.
+    if (!isActivated(user)) return c.json(refuse(NOT_ACTIVATED_CODE, NOT_ACTIVATED_MSG));
 
     const token = issueToken(state, user.userId, clientType);
     return c.json(ok(loginRecord(user, token)));

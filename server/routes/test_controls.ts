@@ -3,9 +3,12 @@ import type { RegisterRoutes } from '../app_env';
 import {
   ENTRANCE_CLOSED_CODE,
   entranceRefusal,
+  isActivated,
   issueToken,
   loginRecord,
   naturalEntrance,
+  NOT_ACTIVATED_CODE,
+  NOT_ACTIVATED_MSG,
 } from '../auth';
 import { ok, refuse } from '../envelope';
 import { normalisePath, parsePlan } from '../failure_plans';
@@ -53,6 +56,7 @@ export const registerTestControls: RegisterRoutes = (app, state) => {
       return c.text('give a phone (string) or a userId (number)', 400);
     }
     if (!user) return c.json(refuse(404, '用户不存在'));
+    if (!isActivated(user)) return c.json(refuse(NOT_ACTIVATED_CODE, NOT_ACTIVATED_MSG));
     const entrance = clientType ?? naturalEntrance(user);
     const refusal = entranceRefusal(user, entrance);
     if (refusal !== null) return c.json(refuse(ENTRANCE_CLOSED_CODE, refusal));

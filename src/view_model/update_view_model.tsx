@@ -58,7 +58,11 @@ export class UpdateViewModel extends BasisViewModel {
    */
   async checkUpdate({ showError = false }: { showError?: boolean } = {}): Promise<void> {
     const s = StringHelper.getS();
-    if (showError) this.setLoading();
+    if (showError) {
+      // the about page's row may be pressed twice before it shows the spinner
+      if (this.loading) return;
+      this.setLoading();
+    }
     try {
       const model = await UpdateRepository.checkUpdate();
       if (!model?.hasNewVersion) {
@@ -70,7 +74,9 @@ export class UpdateViewModel extends BasisViewModel {
     } catch (error) {
       this.setError(error);
       if (showError) {
-        ToastUtil.show(`${s.checkVersionFailed}:${String(error)}`, { duration: FAILURE_TOAST_MS });
+        // the recorded text: the server's own words for a refusal, not the client's debug form
+        const reason = this.viewStateError?.message ?? String(error);
+        ToastUtil.show(`${s.checkVersionFailed}:${reason}`, { duration: FAILURE_TOAST_MS });
       }
     }
   }

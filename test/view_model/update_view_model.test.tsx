@@ -171,6 +171,46 @@ describe('a failed check', () => {
   });
 });
 
+describe('a requested check', () => {
+  it.each([
+    [
+      'a refusal',
+      () => app.transport.envelope({ code: 500, msg: '版本服务维护中', data: null, result: false }),
+      '版本服务维护中',
+    ],
+    [
+      'a lost connection',
+      () =>
+        app.transport.answer(async () => {
+          throw new TypeError('offline');
+        }),
+      '网络错误,请检查您的网络稍后重试！',
+    ],
+  ])("after %s names the reason in the user's words", async (_, fail, reason) => {
+    fail();
+    await new UpdateViewModel().checkUpdate({ showError: true });
+    expect(toast()?.text).toBe(`检查失败,请稍后重试!:${reason}`);
+  });
+
+  it('cannot start a second one while it runs', async () => {
+    let answer!: () => void;
+    app.transport.answer(
+      () => new Promise((resolve) => (answer = () => resolve(jsonAnswer(envelope(null))))),
+    );
+    const model = new UpdateViewModel();
+    const first = model.checkUpdate({ showError: true });
+    const second = model.checkUpdate({ showError: true });
+    await waitFor(() => expect(app.transport.requests).not.toHaveLength(0));
+    // a second check, had it started, would have reached the transport by now
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.transport.requests).toHaveLength(1);
+    answer();
+    await Promise.all([first, second]);
+    expect(app.transport.requests).toHaveLength(1);
+    expect(model.viewState).toBe(ViewState.success);
+  });
+});
+
 describe('the running version', () => {
   it('is read in the background and notified once the build number arrives', async () => {
     const model = new UpdateViewModel();
