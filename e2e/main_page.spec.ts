@@ -69,7 +69,7 @@ test.describe('the tabs follow the role menus', () => {
     await expect(home).toBeHidden();
 
     await tabs(page).filter({ hasText: '我的' }).tap();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.locator('.mine-user-card')).toBeVisible();
     await expect(tabs(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true');
 
     await tabs(page).filter({ hasText: 'Vantrel' }).tap();

@@ -29,7 +29,9 @@ export class LogInterceptor implements Interceptor {
     LogUtil.v(`*** Response *** ${response.status} ${maskUri(axios.getUri(response.config))}`, TAG);
     LogUtil.v(`headers: ${JSON.stringify(response.headers)}`, TAG);
     LogUtil.v(
-      `body: ${JSON.stringify(maskPayload(response.data, { extraKeys: this.secretKeys }))}`,
+      `body: ${JSON.stringify(
+        maskPayload(response.data, { path: response.config.url, extraKeys: this.secretKeys }),
+      )}`,
       TAG,
     );
     return response;

@@ -133,9 +133,22 @@ export class PreferenceStore {
   private async write(key: string, value: unknown): Promise<boolean> {
     // A write before the store is loaded is lost, as a read before it gives the default.
     if (this.state === 'unloaded') return false;
-    if (this.state === 'loaded') await this.backend.set(key, JSON.stringify(value));
+    // a read right after the call sees the new value; a store that refuses it puts the old back
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
     this.values.set(key, value);
     this.notify(key);
+    if (this.state !== 'loaded') return true;
+    try {
+      await this.backend.set(key, JSON.stringify(value));
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (had) this.values.set(key, previous);
+        else this.values.delete(key);
+        this.notify(key);
+      }
+      throw error;
+    }
     return true;
   }
 

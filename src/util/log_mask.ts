@@ -7,6 +7,8 @@ const SECRET_KEYS = new Set(['accessToken', 'password', 'oldPassword', 'newPassw
 const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone']);
 /** Requests whose answer's "data" is the object store's upload token. */
 const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
+/** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
+const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -33,12 +35,14 @@ function secretKeys(options: MaskOptions): (key: string) => boolean {
   const matches = (p: string) => path === p || path.endsWith(`/${p}`);
   const sms = [...SMS_CODE_PATHS].some(matches);
   const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
+  const personal = [...PERSONAL_VALUE_PATHS].some(matches);
   const extra = new Set(options.extraKeys ?? []);
   return (key) =>
     SECRET_KEYS.has(key) ||
     extra.has(key) ||
     (sms && key === 'code') ||
-    (uploadToken && key === 'data');
+    (uploadToken && key === 'data') ||
+    (personal && key === 'value');
 }
 
 function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {

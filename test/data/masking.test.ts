@@ -101,6 +101,20 @@ describe('secrets never reach a log line or a statistics extra', () => {
     expect(lines.join('\n')).toContain('M-6');
   });
 
+  it("masks the user's own ID card and phone in the answer of my information", async () => {
+    const rows = [
+      { name: '身份证号', value: '110101199003071234' },
+      { name: '手机号码', value: '13912345678' },
+    ];
+    app.transport.envelope({ code: 200, msg: null, data: rows, result: true });
+    const answer = await http.get('app/baseData/user/detail');
+    expect(answer.data).toEqual(rows);
+    const log = lines.join('\n');
+    expect(log).toContain('Response Text');
+    expect(log).not.toContain('110101199003071234');
+    expect(log).not.toContain('13912345678');
+  });
+
   it('masks the upload token in the upload log', async () => {
     app.transport.envelope({ key: 'a.png', hash: 'h' });
     const form = new FormData();

@@ -160,6 +160,13 @@ describe('NetworkHelper mobile-data permission', () => {
     expect(helper.getNotWifiEnable()).toBe(false);
   });
 
+  it('a read right after the call, before the store has finished, sees the new choice', async () => {
+    const helper = NetworkHelper.getInstance();
+    const stored = helper.setNotWifiEnable(true);
+    expect(helper.getNotWifiEnable()).toBe(true);
+    expect(await stored).toBe(true);
+  });
+
   it('reads a choice made in an earlier run', async () => {
     backend.data.set('NotWifiEnable', 'true');
     await preferences.load();
