@@ -264,7 +264,7 @@ test.describe('when the home page first opens', () => {
     await expect(dialog.getByText('您的密码强度太低,请立即修改密码！')).toBeVisible();
 
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByText('No route defined for password_setting_page')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '密码设置' })).toBeVisible();
     expect(await requests(api, '/app/courseCenter/popup')).toEqual([]);
   });
 

@@ -114,3 +114,15 @@ export function applyFormatters(
     newValue,
   );
 }
+
+/** Keeps the digits of an edit and drops everything else, wherever it was typed or pasted. */
+export const digitsOnly: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.replace(/\D/g, '');
+    if (text === newValue.text) return newValue;
+    const cursor = newValue.selection
+      ? newValue.text.slice(0, newValue.selection.end).replace(/\D/g, '').length
+      : text.length;
+    return { text, selection: { start: cursor, end: cursor } };
+  },
+};

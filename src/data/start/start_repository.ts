@@ -2,6 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { LoginType } from '../../helper/app_helper';
 import { LoginBackModel } from '../../model/login_back_model';
 import { AppUtil } from '../../util/app_util';
+import { asFlag } from '../answer_flag';
 import { http } from '../common_http';
 
 /** The entrances the server knows; anything else asks for the ordinary one. */
@@ -40,5 +41,16 @@ export const StartRepository = {
     if (password) body.password = AppUtil.encodeBase64(password);
     const response = await http.post('authority/log/in', body);
     return readRecord(response);
+  },
+
+  /**
+   * Activates the account that phone, ID card and name belong to together. The ID card travels
+   * as the Base64 of its UTF-8 bytes; name and phone as they are.
+   */
+  async register(idCard: string, name: string, phone: string): Promise<boolean> {
+    const response = await http.get('app/baseData/checkActivate', {
+      params: { idCard: AppUtil.encodeBase64(idCard), name, phone },
+    });
+    return asFlag(response.data);
   },
 };

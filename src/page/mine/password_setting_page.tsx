@@ -1,4 +1,82 @@
-// PLACEHOLDER: this screen is being written.
+import { useEffect, useState } from 'react';
+import { BasisProviderWidget } from '../../basis/basis_provider_widget';
+import { UserHelper } from '../../helper/user_helper';
+import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { getAdapterSize, getSpaceMedium } from '../../util/auto_size_util';
+import { DialogUtil } from '../../util/dialog_util';
+import { PasswordViewModel } from '../../view_model/start/password_view_model';
+import { useTheme } from '../../view_model/theme_view_model';
+import { AppBar } from '../../widget/app_bar';
+import { Button } from '../../widget/button';
+import { startLoginPage } from '../start/login_page_start';
+import { PasswordFields } from '../start/password_fields';
+import '../start/account_page.css';
+
+/** The password change form of the signed-in user. */
+export function PasswordSettingBody() {
+  const context = useBuildContext();
+  const theme = useTheme();
+  const [model] = useState(() => new PasswordViewModel());
+  const fullscreen = context.route?.kind === 'fullscreenDialog';
+  return (
+    <div className="account-page" style={{ background: theme.scaffoldBackgroundColor }}>
+      <AppBar title={context.s.passwordSetting} leading={fullscreen ? 'close' : 'back'} />
+      <div className="account-page-body" style={{ padding: `0 ${getSpaceMedium()}px` }}>
+        <BasisProviderWidget
+          model={model}
+          builder={(ctx, m) => (
+            <div style={{ paddingTop: getAdapterSize(20) }}>
+              <PasswordFields
+                model={m}
+                withOldPassword
+                hints={{
+                  oldPassword: ctx.s.hintOldPassword,
+                  newPassword: ctx.s.hintNewPassword,
+                  confirmation: ctx.s.hintConfirmPassword,
+                }}
+              />
+              <Button
+                text={ctx.s.submit}
+                marginTop={24}
+                onPressed={() => void m.changePassword(ctx)}
+              />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Asks whether to go back to sign-in instead; the screen itself is never simply left. */
+async function askToLeave(context: BuildContext): Promise<boolean> {
+  const { s } = context;
+  const choice = await DialogUtil.showAlertDialog(context, s.backLogin, {
+    content: s.dialogChangePasswordBackTip,
+    cancel: s.cancel,
+  });
+  if (choice === 1) startLoginPage(context);
+  return false;
+}
+
+/**
+ * While the account still has its initial password, this screen cannot be left except by
+ * going back to sign-in: every back (system, app bar, swipe) asks first.
+ */
+function useInitialPasswordGuard(context: BuildContext, free: boolean): void {
+  useEffect(() => {
+    const { navigator, route } = context;
+    if (free || !route) return;
+    return navigator.addWillPop(route, () => askToLeave(context));
+  }, [context, free]);
+}
+
+/** The password change ("password_setting_page"). */
 export function PasswordSettingPage() {
-  return null;
+  const context = useBuildContext();
+  // decided once, on opening: a successful change leaves through sign-in, it does not unlock
+  const [free] = useState(() => UserHelper.isVisitor() || UserHelper.passwordCheck());
+  const [body] = useState(() => <PasswordSettingBody />);
+  useInitialPasswordGuard(context, free);
+  return body;
 }

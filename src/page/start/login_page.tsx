@@ -3,7 +3,7 @@ import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { UserHelper } from '../../helper/user_helper';
 import { useBuildContext } from '../../toolkit/build_context';
 import { getAdapterSize } from '../../util/auto_size_util';
-import type { TextEditingValue, TextInputFormatter } from '../../util/input_formatter';
+import { digitsOnly } from '../../util/input_formatter';
 import { LogUtil } from '../../util/log_util';
 import { LoginViewModel } from '../../view_model/start/login_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -17,17 +17,6 @@ import './login_page.css';
 const FORGET_PASSWORD_ROUTE_NAME = 'forget_password_page';
 const ACTIVATE_CHECK_ROUTE_NAME = 'activate_check_page';
 
-/** Keeps the digits of an edit and drops everything else, wherever it was typed or pasted. */
-const digitsOnly: TextInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = newValue.text.replace(/\D/g, '');
-    if (text === newValue.text) return newValue;
-    const cursor = newValue.selection
-      ? newValue.text.slice(0, newValue.selection.end).replace(/\D/g, '').length
-      : text.length;
-    return { text, selection: { start: cursor, end: cursor } };
-  },
-};
 const PHONE_FORMATTERS = [digitsOnly];
 
 /** The sign-in form over its view model. */
