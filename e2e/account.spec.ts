@@ -210,7 +210,7 @@ test.describe('a forgotten password', () => {
     ]);
 
     await signInHere(page, DEMO.teacher, DEMO_PASSWORD);
-    await expect(toast(page)).toBeVisible();
+    await expect(toast(page)).toHaveText('账号或密码错误');
     await expectSignInScreen(page);
     await signInHere(page, DEMO.teacher, NEW_PASSWORD);
     await expectMainPage(page);

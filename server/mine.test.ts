@@ -247,10 +247,10 @@ describe('feedback', () => {
     expect(state.data.feedbacks).toEqual([]);
   });
 
-  it('takes 500 characters, counting a character outside the basic plane as one', async () => {
+  it('takes 20000 characters, counting a character outside the basic plane as one', async () => {
     const { app, state } = testApp();
     const token = await sessionFor(app, TEACHER);
-    const longest = '𠀀'.repeat(500);
+    const longest = '𠀀'.repeat(20000);
     expect((await call(app, 'POST', FEEDBACK, { token, body: { content: longest } })).data).toBe(
       true,
     );
@@ -261,7 +261,7 @@ describe('feedback', () => {
     ['no content', {}, '请输入您的宝贵意见'],
     ['an empty content', { content: '' }, '请输入您的宝贵意见'],
     ['a content that is no text', { content: 42 }, '请输入您的宝贵意见'],
-    ['501 characters', { content: '意'.repeat(501) }, '反馈内容不能超过500个字'],
+    ['20001 characters', { content: '意'.repeat(20001) }, '反馈内容不能超过20000个字'],
   ])('refuses %s and stores nothing', async (_, body, msg) => {
     const { app, state } = testApp();
     const token = await sessionFor(app, TEACHER);

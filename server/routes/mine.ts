@@ -11,7 +11,8 @@ import { registeredFiles, storedObject } from './upload';
 export const DETAIL_PATH = '/app/baseData/user/detail';
 export const USER_PATH = '/app/baseData/user';
 export const FEEDBACK_PATH = '/feedback/add';
-export const MAX_FEEDBACK_CHARS = 500;
+/** Only a guard against abuse: the app's field sets no limit and sends a long text whole. */
+export const MAX_FEEDBACK_CHARS = 20000;
 
 const MY_INFO_MODULE = 5;
 const FEEDBACK_MODULE = 16;

@@ -21,6 +21,29 @@ function hasRole(type: number): boolean {
 }
 
 /** Static access to the signed-in user; every read decodes the stored record afresh. */
+/**
+ * Signing out takes effect at once for every reader. The record goes first, since no record
+ * already means signed out at the next start; a token store that then refuses leaves an orphan
+ * token that nothing reads, and the old token is never written back.
+ */
+async function signOut(): Promise<boolean> {
+  token = null;
+  let failure: unknown = null;
+  let kept = false;
+  try {
+    kept = await preferences.setString(KEY_LOGIN_BACK_MODEL, 'null');
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    await credentials.write(null);
+  } catch (error) {
+    failure ??= error;
+  }
+  if (failure !== null) throw failure;
+  return kept;
+}
+
 export const UserHelper = {
   /** Start-up: takes the platform's credential store and reads the token from it. */
   async init(store: CredentialStore): Promise<void> {
@@ -44,7 +67,8 @@ export const UserHelper = {
     if (!preferences.isLoaded) return false;
     const previous = token;
     const next = model?.accessToken ? model.accessToken : null;
-    // Signing out takes effect at once for every reader, even before the stores are written.
+    if (model === null) return signOut();
+    // a record without a token is signed out at once for every reader, as no record is
     if (next === null) token = null;
     await credentials.write(next);
     try {

@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { UserHelper } from '../helper/user_helper';
 import { isIOS } from '../platform/platform';
 import { AppRoute, type RouteSettings } from '../toolkit/route';
 import { LoadingStateWidget } from '../basis/view_state_widget';
 import { FallbackPage } from './fallback_page';
+import { askToLeave, initialPasswordIsFree } from '../page/mine/initial_password_guard';
+import { navigatorKey, type BuildContext } from '../toolkit/build_context';
 import type { VideoPageProps } from '../page/video_page';
 
 interface RouteRow {
@@ -14,6 +15,11 @@ interface RouteRow {
   readonly page: (argument: unknown) => ReactNode;
   /** Slides up as a full-screen dialog when this says so. */
   readonly fullscreenDialog?: () => boolean;
+  /**
+   * The back guard the route needs before its page has loaded (decided when the route opens);
+   * once the page has put up its own, that one answers.
+   */
+  readonly guard?: () => ((context: BuildContext) => Promise<boolean>) | undefined;
 }
 
 type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -85,14 +91,21 @@ const ROWS: readonly RouteRow[] = [
   { name: 'main_page', page: () => <MainPage />, preload: loadMainPage },
   { name: 'activate_check_page', page: () => <ActivateCheckPage /> },
   // the argument is the phone the SMS code has proved
-  { name: 'register_page', page: (phone) => <RegisterPage phone={phone as string} /> },
+  {
+    name: 'register_page',
+    page: (phone) => <RegisterPage phone={typeof phone === 'string' ? phone : ''} />,
+  },
   { name: 'forget_password_page', page: () => <ForgetPasswordPage /> },
   // the argument is the phone the SMS code has proved
-  { name: 'set_password_page', page: (phone) => <SetPasswordPage phone={phone as string} /> },
+  {
+    name: 'set_password_page',
+    page: (phone) => <SetPasswordPage phone={typeof phone === 'string' ? phone : ''} />,
+  },
   {
     name: 'password_setting_page',
     page: () => <PasswordSettingPage />,
     fullscreenDialog: passwordSettingIsFullscreen,
+    guard: () => (initialPasswordIsFree() ? undefined : askToLeave),
   },
   { name: 'check_phone_page', page: () => <CheckPhonePage /> },
   { name: 'my_info_page', page: () => <MyInfoPage /> },
@@ -106,7 +119,7 @@ const ROWS: readonly RouteRow[] = [
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
 export function passwordSettingIsFullscreen(): boolean {
-  return isIOS() && !UserHelper.isVisitor() && !UserHelper.passwordCheck();
+  return isIOS() && !initialPasswordIsFree();
 }
 
 export const RouterManager = {
@@ -127,9 +140,18 @@ export const RouterManager = {
     const row = ROWS.find((candidate) => candidate.name === name);
     if (!row) return new AppRoute(() => <FallbackPage name={name} />, { settings: { name } });
     const argument = settings.arguments;
-    return new AppRoute(() => row.page(argument), {
+    const route = new AppRoute(() => row.page(argument), {
       settings: { name },
       kind: row.fullscreenDialog?.() ? 'fullscreenDialog' : 'page',
     });
+    const guard = row.guard?.();
+    if (guard) {
+      route.onWillPop = () => {
+        const root = navigatorKey.currentContext;
+        if (!root || root.navigator.hasWillPop(route)) return true;
+        return guard({ ...root, route });
+      };
+    }
+    return route;
   },
 };

@@ -3,13 +3,22 @@ import { parseDouble, parseInt } from '../util/app_util';
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
+/** What kind of value came, never the value: answers carry ID cards and phones into errors. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `a text of ${value.length} characters`;
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
 export class JsonTypeError extends TypeError {
   constructor(
     readonly key: string,
     readonly expected: string,
     readonly actual: unknown,
   ) {
-    super(`"${key}" must be ${expected}, not ${JSON.stringify(actual) ?? typeof actual}`);
+    super(`"${key}" must be ${expected}, not ${kindOf(actual)}`);
     this.name = 'JsonTypeError';
   }
 }

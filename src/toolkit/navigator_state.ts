@@ -89,6 +89,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.pop(value);
   }
 
+  /** Whether the route's page has put up a guard of its own. */
+  hasWillPop(route: AppRoute): boolean {
+    return (this.willPops.get(route)?.size ?? 0) > 0;
+  }
+
   /** A guard of the given route; returns its remover. */
   addWillPop(route: AppRoute, guard: () => boolean | Promise<boolean>): () => void {
     let set = this.willPops.get(route);

@@ -103,9 +103,8 @@ export class UpdateViewModel extends BasisViewModel {
         checkLocal: false,
       });
     } else {
-      getLauncher()
-        .open(url)
-        .catch((error: unknown) => LogUtil.e(`opening the store page: ${String(error)}`));
+      // a store page that cannot be opened is a failed check, told as one
+      await getLauncher().open(url);
     }
   }
 }

@@ -85,6 +85,20 @@ describe('stored form', () => {
     expect(UserHelper.getToken()).toBe(DEMO_USER.accessToken);
   });
 
+  it.each(['credentials', 'backend'] as const)(
+    'signing out with a refusing %s store fails, yet never leaves the old token in force',
+    async (refusing) => {
+      await signIn({});
+      app[refusing].failWrites = true;
+      await expect(UserHelper.setLoginBackModel(null)).rejects.toThrow();
+      expect(UserHelper.isLogin()).toBe(false);
+      // what the next start reads: no record, or no token for it
+      const record = app.backend.data.get('LoginBackModel');
+      const token = app.credentials.token;
+      expect(record === JSON.stringify('null') || token === null).toBe(true);
+    },
+  );
+
   it('a record with an empty token is signed out though readable', async () => {
     await signIn({ accessToken: '' });
     expect(UserHelper.isLogin()).toBe(false);

@@ -104,6 +104,20 @@ describe('a newer version', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
+  it('on iOS a store page that cannot be opened is a failed check, told when asked', async () => {
+    resetPlatformForTests('ios');
+    launcher.error = new Error('no app for the address');
+    app.transport.answer(async () =>
+      jsonAnswer({ resultCount: 1, results: [{ version: '2.4.0', releaseNotes: '' }] }),
+    );
+    const model = new UpdateViewModel();
+    const { done } = await checkWithDialog(model, true);
+    fireEvent.click(button('立即更新')!);
+    await done;
+    expect(model.viewStateError).toBeTruthy();
+    expect(toast()?.text).toMatch(/^检查失败,请稍后重试!:/);
+  });
+
   it.each([['javascript:alert(1)'], ['file:///sdcard/a.apk'], [''], [null]])(
     'with the address %j shows "无法打开" and fetches nothing',
     async (url) => {

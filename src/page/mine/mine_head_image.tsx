@@ -15,6 +15,7 @@ export function MineHeadImage({ onTap }: { onTap?: () => void }) {
       data-hero={UserHelper.getUserId()}
       style={{ flex: 'none' }}
       onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
     >
       <HighlightCardWidget
         margin={0}

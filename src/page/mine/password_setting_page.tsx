@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
-import { UserHelper } from '../../helper/user_helper';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { getAdapterSize, getSpaceMedium } from '../../util/auto_size_util';
-import { DialogUtil } from '../../util/dialog_util';
 import { PasswordViewModel } from '../../view_model/start/password_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
 import { AppBar } from '../../widget/app_bar';
 import { Button } from '../../widget/button';
-import { startLoginPage } from '../start/login_page_start';
 import { PasswordFields } from '../start/password_fields';
+import { askToLeave, initialPasswordIsFree } from './initial_password_guard';
 import '../start/account_page.css';
 
 /** The password change form of the signed-in user. */
@@ -48,17 +46,6 @@ export function PasswordSettingBody() {
   );
 }
 
-/** Asks whether to go back to sign-in instead; the screen itself is never simply left. */
-async function askToLeave(context: BuildContext): Promise<boolean> {
-  const { s } = context;
-  const choice = await DialogUtil.showAlertDialog(context, s.backLogin, {
-    content: s.dialogChangePasswordBackTip,
-    cancel: s.cancel,
-  });
-  if (choice === 1) startLoginPage(context);
-  return false;
-}
-
 /**
  * While the account still has its initial password, this screen cannot be left except by
  * going back to sign-in: every back (system, app bar, swipe) asks first.
@@ -75,7 +62,7 @@ function useInitialPasswordGuard(context: BuildContext, free: boolean): void {
 export function PasswordSettingPage() {
   const context = useBuildContext();
   // decided once, on opening: a successful change leaves through sign-in, it does not unlock
-  const [free] = useState(() => UserHelper.isVisitor() || UserHelper.passwordCheck());
+  const [free] = useState(initialPasswordIsFree);
   const [body] = useState(() => <PasswordSettingBody />);
   useInitialPasswordGuard(context, free);
   return body;

@@ -9,6 +9,8 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
 
+/** What a photo change that failed on the device, not at the server, tells the user. */
+export const PHOTO_UPLOAD_FAILED = '头像上传失败，请重试';
 const TAG = 'PersonalInfoViewModel';
 
 /** The personal information page's photo: picked, cropped, uploaded and made the user's. */
@@ -44,7 +46,7 @@ export class PersonalInfoViewModel extends BasisViewModel {
     }
     const fileId = file?.id;
     if (fileId === null || fileId === undefined) {
-      LogUtil.e('the uploaded photo came back without an id', TAG);
+      this.#showFailure(new Error('the uploaded photo came back without an id'));
       return;
     }
     const url = file?.url ?? '';
@@ -71,7 +73,8 @@ export class PersonalInfoViewModel extends BasisViewModel {
       this.setError(error, { showToast: true });
       return;
     }
+    // a local failure's own text is a developer's (paths, English): the user gets ours
     this.setError(error);
-    ToastUtil.show(error instanceof Error ? error.message : String(error));
+    ToastUtil.show(PHOTO_UPLOAD_FAILED);
   }
 }

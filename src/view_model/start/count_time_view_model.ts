@@ -14,6 +14,7 @@ export class CountTimeViewModel extends ChangeNotifier {
   private _value: number;
   private timer: ReturnType<typeof setInterval> | null = null;
   private tick = 0;
+  private startedAt = 0;
   private _disposed = false;
 
   constructor(
@@ -42,17 +43,21 @@ export class CountTimeViewModel extends ChangeNotifier {
     this.notifyListeners();
     this.cancel();
     this.tick = 0;
+    this.startedAt = Date.now();
     this.timer = setInterval(() => this.onTick(), TICK_MS);
   }
 
   private onTick(): void {
-    this.tick++;
-    const last = this.tick === this.maximum;
+    // seconds, not callbacks: a page in the background gets its timer callbacks late or never,
+    // and the count-down must still end a minute after it started
+    const elapsed = Math.floor((Date.now() - this.startedAt) / TICK_MS);
+    this.tick = Math.max(this.tick + 1, elapsed);
+    const last = this.tick >= this.maximum;
     if (last) {
       this._value = this.idleValue;
       this.cancel();
     } else {
-      this._value--;
+      this._value = this.maximum - this.tick;
     }
     LogUtil.v(`time:${this._value};timeMax:${this.maximum};tick:${this.tick};==:${last}`, TAG);
     this.notifyListeners();

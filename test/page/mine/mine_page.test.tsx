@@ -152,12 +152,18 @@ describe('the user card', () => {
     expect(harness.names()).toEqual(['main_page', 'personal_info_page']);
   });
 
-  it('a tap on the avatar opens the page once, not once for it and once for the card', async () => {
-    await openMinePage();
-    fireEvent.click(document.querySelector('.mine-user-card .highlight-card')!);
-    await flush();
-    expect(harness.names()).toEqual(['main_page', 'personal_info_page']);
-  });
+  it.each([
+    ['a tap', (avatar: Element) => fireEvent.click(avatar)],
+    ['Enter', (avatar: Element) => fireEvent.keyDown(avatar, { key: 'Enter' })],
+  ])(
+    '%s on the avatar opens the page once, not once for it and once for the card',
+    async (_, act) => {
+      await openMinePage();
+      act(document.querySelector('.mine-user-card .highlight-card')!);
+      await flush();
+      expect(harness.names()).toEqual(['main_page', 'personal_info_page']);
+    },
+  );
 
   it.each([['男'], [''], [null], ['未知']])('a sex of %j shows the male icon', async (sex) => {
     await signInAs({ ...DEMO_USER, sex });

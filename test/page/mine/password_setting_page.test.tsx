@@ -4,6 +4,7 @@ import type { TransportResponse } from '../../../src/data/http_transport';
 import { UserHelper } from '../../../src/helper/user_helper';
 import { LoginBackModel } from '../../../src/model/login_back_model';
 import { PasswordSettingPage } from '../../../src/page/mine/password_setting_page';
+import { RouterManager } from '../../../src/manager/router_manager';
 import { AppRoute } from '../../../src/toolkit/route';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { DEMO_USER, freshApp, type AppState } from '../../support/app_state';
@@ -161,6 +162,18 @@ describe('with the initial password still in use', () => {
     await pressBack();
     expect(screen.queryByText(BACK_TIP)).toBeNull();
     expect(harness.names()).toEqual(['main_page', 'password_setting_page']);
+  });
+
+  it('is guarded from the moment the route opens, before its page has loaded', async () => {
+    harness.run(() => void harness.navigator.pushReplacementNamed('main_page'));
+    // the route as the app's route table builds it; its page comes with its own chunk
+    harness.run(
+      () =>
+        void harness.navigator.push(RouterManager.generateRoute({ name: 'password_setting_page' })),
+    );
+    await pressBack();
+    expect(await screen.findByText(BACK_TIP)).toBeTruthy();
+    expect(harness.names()).toContain('password_setting_page');
   });
 
   it('stays guarded though the record changes while it is open', async () => {

@@ -6,6 +6,7 @@ import { ImagePickHelper } from '../../../src/helper/image_pick_helper';
 import { UserHelper } from '../../../src/helper/user_helper';
 import { FileModel } from '../../../src/model/file_model';
 import { PersonalInfoPage } from '../../../src/page/mine/personal_info_page';
+import { PHOTO_UPLOAD_FAILED } from '../../../src/view_model/mine/personal_info_view_model';
 import { navigatorKey } from '../../../src/toolkit/build_context';
 import { toastStore } from '../../../src/util/toast_store';
 import { DEMO_USER, freshApp, type AppState } from '../../support/app_state';
@@ -156,16 +157,18 @@ describe('the head row', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it('a failure that is no request failure still tells the user', async () => {
+  it.each([
+    ['a local failure', () => Promise.reject(new Error('no such file: /data/CropImage/me.jpg'))],
+    ['a registration without an id', () => Promise.resolve([FileModel.create({ url: NEW_PHOTO })])],
+  ])('%s still tells the user, in words of ours, and keeps the photo', async (_, upload) => {
     vi.spyOn(ImagePickHelper, 'pickImage').mockResolvedValue(['/data/CropImage/me.jpg'] as never);
-    vi.spyOn(UploadRepository, 'uploadFileList').mockRejectedValue(
-      new Error('no such file: /data/CropImage/me.jpg'),
-    );
+    vi.spyOn(UploadRepository, 'uploadFileList').mockImplementation(upload);
     await openPage();
     fireEvent.click(headRow());
     await flush();
-    expect(toast()).toBe('no such file: /data/CropImage/me.jpg');
+    expect(toast()).toBe(PHOTO_UPLOAD_FAILED);
     expect(UserHelper.getImageUrl()).toBe(OLD_PHOTO);
+    expect(app.transport.requests.filter((r) => r.url.includes('app/baseData/user'))).toEqual([]);
   });
 
   it.each([

@@ -45,6 +45,21 @@ describe('CountTimeViewModel', () => {
     expect(seen).toHaveLength(61);
   });
 
+  it('counts seconds, not timer callbacks: after a stretch in the background it catches up', () => {
+    const model = new CountTimeViewModel(60, 61);
+    model.startCountDown();
+    vi.advanceTimersByTime(1000);
+    expect(model.value).toBe(59);
+    // the page was suspended for 30 s: its timer fires once on return
+    vi.setSystemTime(Date.now() + 30_000);
+    vi.advanceTimersByTime(1000);
+    expect(model.value).toBe(28);
+    vi.setSystemTime(Date.now() + 120_000);
+    vi.advanceTimersByTime(1000);
+    expect(model.counting).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('never shows 0', () => {
     const model = new CountTimeViewModel();
     const seen = record(model);
