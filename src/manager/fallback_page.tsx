@@ -1,8 +1,13 @@
-/** What a route name that is in no row of the table opens. */
+import { AppBar } from '../widget/app_bar';
+
+/** What a route name that is in no row of the table opens; its bar leads back. */
 export function FallbackPage({ name }: { name: string }) {
   return (
     <div className="fallback-page">
-      <p>No route defined for {name}</p>
+      <AppBar title="" />
+      <div className="fallback-page-body">
+        <p>No route defined for {name}</p>
+      </div>
     </div>
   );
 }

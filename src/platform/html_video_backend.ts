@@ -49,7 +49,9 @@ export class HtmlMediaBackend implements MediaBackend {
     this.element = video;
     const on = (type: string, handler: () => void) =>
       video.addEventListener(type, handler, { signal: this.stopListening.signal });
-    const milliseconds = (seconds: number) => seconds * 1000;
+    // a live stream, or a file without its length in the header, has no duration yet (Infinity,
+    // NaN): it counts as unknown, 0, not as an endless bar that is always full
+    const milliseconds = (seconds: number) => (Number.isFinite(seconds) ? seconds * 1000 : 0);
     on('loadedmetadata', () => this.events?.metadata(milliseconds(video.duration)));
     on('durationchange', () => this.events?.metadata(milliseconds(video.duration)));
     on('loadeddata', () => this.events?.firstFrame());

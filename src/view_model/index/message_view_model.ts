@@ -44,8 +44,36 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
     super();
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 1 }) {
-    return MessageRepository.getMessageList(pageNum);
+  /** Messages deleted here since the list was loaded: the server's pages have moved up as much. */
+  #removedSinceLoad = 0;
+  /** Set when the last page asked for was the server's last, whatever the merge kept of it. */
+  #lastPageShort = false;
+
+  override async loadData({ pageNum }: { pageNum: number } = { pageNum: 1 }) {
+    this.#lastPageShort = false;
+    if (pageNum === 1 || this.#removedSinceLoad === 0) {
+      if (pageNum === 1) this.#removedSinceLoad = 0;
+      return MessageRepository.getMessageList(pageNum);
+    }
+    // a deleted row moved the following messages up into pages already shown: asking only for
+    // the next page would skip them, so the pages they moved into are asked again and merged
+    const back = Math.ceil(this.#removedSinceLoad / this.pageSize);
+    const pages: MessageItemModel[][] = [];
+    for (let page = Math.max(1, pageNum - back); page <= pageNum; page++) {
+      pages.push(await MessageRepository.getMessageList(page));
+    }
+    this.#removedSinceLoad = 0;
+    this.#lastPageShort = (pages.at(-1)?.length ?? 0) < this.pageSize;
+    const shown = new Set(this.list.map((message) => message.id));
+    return pages.flat().filter((message) => message.id === null || !shown.has(message.id));
+  }
+
+  override onCompleted(page: MessageItemModel[]): void {
+    super.onCompleted(page);
+    if (!this.#lastPageShort) return;
+    this.#lastPageShort = false;
+    this.refreshController.loadNoData();
+    this.enablePullUp = false;
   }
 
   /** Opens what the message refers to and, when it is unread, marks it read. */
@@ -89,6 +117,7 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
     const done = await this.showLoadingDialog(context, () => MessageRepository.deleteMessage([id]));
     if (done !== true) return;
     const kept = this.list.filter((message) => message.id !== id);
+    this.#removedSinceLoad += this.list.length - kept.length;
     this.list.length = 0;
     this.list.push(...kept);
     this.showListState();

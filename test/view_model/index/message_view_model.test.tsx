@@ -336,6 +336,21 @@ describe('reading and deleting', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
+  it('a delete does not make the next page skip the message that moved up into this one', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => message({ id: i + 1, isRead: true }));
+    await load(...all);
+    expect(viewModel.list).toHaveLength(20);
+    server.replies.set('DELETE notice/message', () => {
+      server.messages = server.messages.filter((m) => (m as { id?: number }).id !== 2);
+      return { data: true };
+    });
+    await run(() => viewModel.deleteMessage(context, 2));
+    await act(() => viewModel.loadMore());
+    const ids = viewModel.list.map((m) => m.id);
+    expect(ids).toEqual(all.map((m) => m.id).filter((id) => id !== 2));
+    expect(viewModel.enablePullUp).toBe(false);
+  });
+
   it('deleting the last message leaves the empty state', async () => {
     await load(message({ id: 4 }));
     await run(() => viewModel.deleteMessage(context, 4));
