@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
+import { watchToasts } from './toast_watch';
 
 const FEEDBACK_PATH = '/feedback/add';
 const PACKAGE_PATH = '/app/baseData/apk/package';
@@ -223,8 +224,10 @@ test.describe('about, QR codes and sharing', () => {
     await expect.poll(async () => (await shares()).length).toBe(1);
     shareText(((await shares())[0].args as { text: string }).text);
 
+    // an answer of the home page still loading below may clear the toast at once
+    const toasts = await watchToasts(page);
     await (await openSheet()).getByRole('button', { name: '复制链接' }).tap();
-    await expect(page.getByText('复制成功')).toBeVisible();
+    await expect.poll(toasts).toContain('复制成功');
     shareText(await page.evaluate(() => navigator.clipboard.readText()));
 
     const opened = page.context().waitForEvent('page');
