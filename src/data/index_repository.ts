@@ -1,20 +1,14 @@
-import { JsonTypeError } from '../model/json_reader';
 import { BannerItemModel } from '../model/index/banner_item_model';
 import { NewsItemModel } from '../model/index/news_item_model';
 import { PopupModel } from '../model/index/popup_model';
 import { LogUtil } from '../util/log_util';
+import { listOf } from './answer_data';
 import { http } from './common_http';
 
 /** News and notices come 20 to a page. */
 export const NEWS_PAGE_SIZE = 20;
 /** All banners come in one page; there is never a second. */
 const BANNER_PAGE_SIZE = 100;
-
-/** The answer's data as a list of records; anything but a list fails the request. */
-function listOf<T>(data: unknown, fromJson: (value: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-  return data.map(fromJson);
-}
 
 /** The home page's requests: banners, the course pop-up, news and notices. */
 export const IndexRepository = {

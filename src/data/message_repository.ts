@@ -1,6 +1,6 @@
 import { JsonTypeError } from '../model/json_reader';
 import { MessageItemModel } from '../model/message_item_model';
-import { asFlag } from './answer_flag';
+import { asFlag, listOf } from './answer_data';
 import { getListStr, http } from './common_http';
 
 const PAGE_SIZE = 20;
@@ -20,9 +20,7 @@ export const MessageRepository = {
   /** One page of messages (from 1), in the server's order. */
   async getMessageList(pageNum: number): Promise<MessageItemModel[]> {
     const response = await http.post('notice/message/all', { pageNum, pageSize: PAGE_SIZE });
-    const data: unknown = response.data;
-    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-    return data.map(MessageItemModel.fromJson);
+    return listOf(response.data, MessageItemModel.fromJson);
   },
 
   /** Marks one message read, or every message of the user when no id is given. */

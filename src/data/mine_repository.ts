@@ -1,6 +1,5 @@
-import { JsonTypeError } from '../model/json_reader';
 import { MyInfoModel } from '../model/mine/my_info_model';
-import { asFlag } from './answer_flag';
+import { asFlag, listOf } from './answer_data';
 import { http } from './common_http';
 
 /** The user update: only the keys given are sent, in this order. */
@@ -23,9 +22,7 @@ export const MineRepository = {
   /** The rows the server tells about the user, in its order, without those that have no value. */
   async getMyInfo(): Promise<MyInfoModel[]> {
     const response = await http.get('app/baseData/user/detail');
-    const data: unknown = response.data;
-    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-    return data.map(MyInfoModel.fromJson).filter((row) => row.hasValue);
+    return listOf(response.data, MyInfoModel.fromJson).filter((row) => row.hasValue);
   },
 
   /** Moves the account to a new phone proved by its SMS code; the parameters go in the query. */

@@ -1,5 +1,5 @@
 import { AppUtil } from '../util/app_util';
-import { asFlag } from './answer_flag';
+import { asFlag } from './answer_data';
 import { http } from './common_http';
 
 /** The purpose of an SMS code, as the server tells the flows apart. */

@@ -5,10 +5,9 @@ import { FindItemModel } from '../../model/find/find_item_model';
 import { ReportConfigModel } from '../../model/find/report_config_model';
 import type { ReportModel } from '../../model/find/report_model';
 import { ReportTypeModel } from '../../model/find/report_type_model';
-import { JsonTypeError } from '../../model/json_reader';
 import type { S } from '../../generated/l10n';
 import { LogUtil } from '../../util/log_util';
-import { asFlag } from '../answer_flag';
+import { asFlag, listOf } from '../answer_data';
 import { http } from '../common_http';
 
 const TAG = 'FindRepository';
@@ -103,9 +102,7 @@ export const FindRepository = {
     const response = await http.get('app/baseData/dictionary/code', {
       params: { code: 'JBLX' },
     });
-    const data: unknown = response.data;
-    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-    return data.map(ReportTypeModel.fromJson);
+    return listOf(response.data, ReportTypeModel.fromJson);
   },
 
   /** Sends the report; true when the server took it. */

@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { LoginType } from '../../helper/app_helper';
 import { LoginBackModel } from '../../model/login_back_model';
 import { AppUtil } from '../../util/app_util';
-import { asFlag } from '../answer_flag';
+import { asFlag } from '../answer_data';
 import { http } from '../common_http';
 
 /** The entrances the server knows; anything else asks for the ordinary one. */
