@@ -16,7 +16,11 @@ import { AppRoute } from './toolkit/route';
 import type { Locale } from './toolkit/intl';
 import { LogUtil } from './util/log_util';
 import { LocaleViewModel } from './view_model/locale_view_model';
-import { ThemeViewModel, applyThemeCssVariables } from './view_model/theme_view_model';
+import {
+  ThemeViewModel,
+  applyThemeCssVariables,
+  useSystemDarkMode,
+} from './view_model/theme_view_model';
 import { ToastOverlay } from './widget/toast/toast_overlay';
 
 function systemLocale(): Locale {
@@ -74,9 +78,12 @@ export function MaterialAppPage({
     };
   }, [locale]);
 
+  // The system's own answer: `platformDarkMode` reads light until the root context is bound,
+  // which happens only after the texts have loaded.
+  const systemDarkMode = useSystemDarkMode();
   const theme = useMemo(
-    () => themeViewModel.themeData({ platformDarkMode: ThemeViewModel.platformDarkMode }),
-    [themeViewModel],
+    () => themeViewModel.themeData({ platformDarkMode: systemDarkMode }),
+    [themeViewModel, systemDarkMode],
   );
   useEffect(() => {
     applyThemeCssVariables(theme);

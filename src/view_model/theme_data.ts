@@ -223,9 +223,12 @@ export function applyThemeCssVariables(
     '--hint': theme.hintColor,
     '--body-text': theme.textTheme.bodyText2.color,
     '--title': theme.textTheme.headline6.color,
+    '--app-bar': theme.appBar.backgroundColor,
+    '--app-bar-foreground': theme.appBar.iconColor,
     '--divider': theme.divider.color,
     '--error': theme.errorColor,
   };
   for (const [name, value] of Object.entries(values)) target.style.setProperty(name, value);
   target.style.colorScheme = theme.brightness;
+  target.dataset.brightness = theme.brightness;
 }

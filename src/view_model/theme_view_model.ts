@@ -185,6 +185,20 @@ function subscribeTheme(listener: Listener): () => void {
 
 const readDarkMode = (): boolean => ThemeViewModel.darkMode;
 
+function subscribeSystemScheme(listener: Listener): () => void {
+  const media = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
+  media?.addEventListener?.('change', listener);
+  return () => media?.removeEventListener?.('change', listener);
+}
+
+/**
+ * Whether the system is in dark mode, re-rendering when that changes. Unlike `platformDarkMode` it
+ * answers before the navigator is mounted, which the shell needs to build its first theme.
+ */
+export function useSystemDarkMode(): boolean {
+  return useSyncExternalStore(subscribeSystemScheme, systemPrefersDark, () => false);
+}
+
 /** The current theme; re-renders when the theme view model notifies or the system scheme changes. */
 export function useTheme(): ThemeData {
   const dark = useSyncExternalStore(subscribeTheme, readDarkMode, () => false);

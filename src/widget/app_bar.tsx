@@ -83,8 +83,8 @@ export function AppBar({
         height: getAdapterSize(56),
         boxSizing: 'border-box',
         padding: `0 ${getAdapterSize(4)}px`,
-        background: 'var(--page-background, #f3f3f3)',
-        color: 'var(--title, #000)',
+        background: 'var(--app-bar, #f3f3f3)',
+        color: 'var(--app-bar-foreground, #000)',
         ...style,
       }}
     >
