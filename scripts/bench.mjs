@@ -1,7 +1,8 @@
 // `npm run bench`: size of what the first screen loads, how long decoding a large answer
-// holds the main thread, the sign-in screen's Lighthouse score (bench_lighthouse.mjs) and a
-// 200 MB download against curl (bench_download.mjs). Not part of the tests; exits non-zero
-// when the first screen is over budget or a measurement fails.
+// holds the main thread, the sign-in screen's Lighthouse score (bench_lighthouse.mjs), the time
+// to a usable sign-in form under the same throttling (bench_sign_in.mjs) and a 200 MB download
+// against curl (bench_download.mjs). Not part of the tests. Figures with a budget go through
+// `budgets.check`; the run exits non-zero when any is over its budget or a measurement fails.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -11,8 +12,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
+import { BenchBudgets, median } from './bench_budget.mjs';
 import { downloadBenchmark } from './bench_download.mjs';
 import { lighthouseBenchmark } from './bench_lighthouse.mjs';
+import { signInReadinessBenchmark } from './bench_sign_in.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -83,12 +86,6 @@ function allAssets(dir) {
 
 const sum = (files) => files.reduce((total, file) => total + gzipBytes(file), 0);
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -138,18 +135,14 @@ async function jsonDecodeFigures() {
   }
 }
 
+const budgets = new BenchBudgets();
+
 await build(['build']);
 const first = firstScreenFiles();
-const firstJs = sum(first.js);
-const withinBudget = firstJs <= FIRST_SCREEN_JS_BUDGET;
-console.log(`first-screen-js-gzip: ${firstJs}`);
+budgets.check('first-screen-js-gzip', sum(first.js), { max: FIRST_SCREEN_JS_BUDGET });
 console.log(`first-screen-css-gzip: ${sum(first.css)}`);
 console.log(`all-chunks-gzip: ${sum(allAssets(path.join(DIST, 'assets')))}`);
-console.log(
-  `first-screen-js-budget: ${FIRST_SCREEN_JS_BUDGET} bytes — ${withinBudget ? 'OK' : 'OVER'}`,
-);
 
-let decodeFailed = false;
 try {
   const state = await jsonDecodeFigures();
   for (const mode of ['worker', 'inline']) {
@@ -157,30 +150,30 @@ try {
     console.log(`json-decode-longest-main-task-${mode}-ms: ${figure.toFixed(1)}`);
   }
 } catch (error) {
-  decodeFailed = true;
-  console.log('json-decode-longest-main-task-worker-ms: n/a');
-  console.log('json-decode-longest-main-task-inline-ms: n/a');
-  console.error(error instanceof Error ? error.message : String(error));
+  budgets.failed(
+    'json decoding',
+    ['json-decode-longest-main-task-worker-ms', 'json-decode-longest-main-task-inline-ms'],
+    error,
+  );
 }
 
 // Measured on dist/ as built above, before the fixture build below.
-let lighthouseFailed = false;
 try {
-  await lighthouseBenchmark(ROOT);
+  await lighthouseBenchmark(ROOT, budgets);
 } catch (error) {
-  lighthouseFailed = true;
-  console.log('lighthouse-login-score: n/a');
-  console.error(error instanceof Error ? error.message : String(error));
+  budgets.failed('Lighthouse', ['lighthouse-login-score'], error);
+}
+try {
+  await signInReadinessBenchmark(ROOT);
+} catch (error) {
+  budgets.failed('sign-in readiness', ['sign-in-form-ready-ms'], error);
 }
 
 // The download layer runs in the tests' fixture build, on the local API server's origin.
-let downloadFailed = false;
 try {
   await build(['build', '-c', 'vite.fixture.config.ts']);
-  await downloadBenchmark(ROOT);
+  await downloadBenchmark(ROOT, budgets);
 } catch (error) {
-  downloadFailed = true;
-  console.log('download-200mb: n/a');
-  console.error(error instanceof Error ? error.message : String(error));
+  budgets.failed('download', ['download-200mb'], error);
 }
-process.exit(withinBudget && !decodeFailed && !lighthouseFailed && !downloadFailed ? 0 : 1);
+process.exit(budgets.summary() ? 0 : 1);

@@ -6,44 +6,15 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { median } from './bench_budget.mjs';
+import { startServer } from './bench_server.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
 
 const BYTES = 200 * 1024 * 1024;
 const RUNS = 5;
 const HEAP_SAMPLE_MS = 25;
-const ADDRESS_LINE = /Vantrel local API server: (http:\/\/127\.0\.0\.1:\d+)/;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The local API server with its test controls, on a free port. */
-function startServer(root) {
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts', '--test'],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no server address:\n${output}`)), 30_000);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = ADDRESS_LINE.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
-}
+// The layer may take at most half as long again as curl for the same file.
+const RATIO_TO_CURL_BUDGET = 1.5;
 
 /** curl's own wall time for the whole transfer into a file on disk. */
 function curl(url, file) {
@@ -93,9 +64,12 @@ async function layerRun(page, cdp, url, mode) {
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 
-/** Runs the benchmark and prints its figures; needs dist/ and the fixture build. */
-export async function downloadBenchmark(root) {
-  const server = await startServer(root);
+/**
+ * Runs the benchmark and prints its figures, the ratios to curl checked against their budget in
+ * `budgets`; needs dist/ and the fixture build.
+ */
+export async function downloadBenchmark(root, budgets) {
+  const server = await startServer(root, { testControls: true });
   const scratch = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-'));
   // A profile on disk: an incognito context keeps the origin-private file system in memory.
   const context = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
@@ -129,11 +103,11 @@ export async function downloadBenchmark(root) {
       const ms = median(runs[mode].map((run) => run.ms));
       const peak = Math.max(...runs[mode].map((run) => run.peakHeap));
       const before = Math.min(...runs[mode].map((run) => run.heapBefore));
-      const ratio = ms / curlMs;
       console.log(`download-200mb-${mode}-ms: ${ms.toFixed(0)}`);
-      console.log(
-        `download-200mb-${mode}-ratio-to-curl: ${ratio.toFixed(2)} (target ≤ 1.5 — ${ratio <= 1.5 ? 'OK' : 'OVER'})`,
-      );
+      budgets.check(`download-200mb-${mode}-ratio-to-curl`, ms / curlMs, {
+        max: RATIO_TO_CURL_BUDGET,
+        digits: 2,
+      });
       console.log(`download-200mb-${mode}-peak-js-heap-mb: ${mb(peak)} (before: ${mb(before)})`);
     }
   } finally {

@@ -1,24 +1,23 @@
 // The sign-in screen's Lighthouse figures for `npm run bench`: the local API server in demo mode
 // (as `npm start` runs it) serves dist/, and Lighthouse measures the app's start address with its
 // default mobile emulation and simulated throttling. Not part of the tests.
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launch } from 'chrome-launcher';
 import { navigation } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { startServer } from './bench_server.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
 
 const RUNS = 5;
-const TARGET_SCORE = 90;
+const SCORE_BUDGET = 90;
 const STEP_TIMEOUT_MS = 60_000;
 const POLL_MS = 50;
 // Smaller estimated savings are within the runs' own spread.
 const MIN_SAVING_MS = 50;
-const ADDRESS_LINE = /Vantrel local API server: (http:\/\/127\.0\.0\.1:\d+)/;
 // A returning visitor who has accepted the agreement and seen the guide, and is signed out: the
 // splash leads straight to the sign-in screen, with no dialog in the way.
-const RETURNING_VISITOR = { ShowAgreementDialog: true, ShowGuidePage: true };
+export const RETURNING_VISITOR = { ShowAgreementDialog: true, ShowGuidePage: true };
 const METRICS = [
   ['fcp-ms', 'first-contentful-paint'],
   ['lcp-ms', 'largest-contentful-paint'],
@@ -26,34 +25,6 @@ const METRICS = [
   ['cls', 'cumulative-layout-shift'],
   ['si-ms', 'speed-index'],
 ];
-
-/** The local API server with its demo data and no test controls, on a free port. */
-function startServer(root) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`no server address:\n${output}`));
-    }, 30_000);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = ADDRESS_LINE.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}):\n${output}`));
-    });
-  });
-}
 
 /**
  * The preferences go in through a page of the same origin that is not the app (the server's
@@ -163,10 +134,11 @@ function biggestSavings(lhr) {
 }
 
 /**
- * Runs Lighthouse on the sign-in screen a few times and prints the median run's figures;
- * needs dist/. The median run's full report is written to `.bench/lighthouse-login.json`.
+ * Runs Lighthouse on the sign-in screen a few times and prints the median run's figures, the
+ * score checked against its budget in `budgets`; needs dist/. The median run's full report is
+ * written to `.bench/lighthouse-login.json`.
  */
-export async function lighthouseBenchmark(root) {
+export async function lighthouseBenchmark(root, budgets) {
   const server = await startServer(root);
   const runs = [];
   try {
@@ -182,10 +154,10 @@ export async function lighthouseBenchmark(root) {
   mkdirSync(path.dirname(reportFile), { recursive: true });
   writeFileSync(reportFile, JSON.stringify(lhr));
 
-  const verdict = score >= TARGET_SCORE ? 'OK' : 'BELOW';
-  console.log(
-    `lighthouse-login-score: ${score} (runs: ${scores.join(', ')}; target ≥ ${TARGET_SCORE} — ${verdict})`,
-  );
+  budgets.check('lighthouse-login-score', score, {
+    min: SCORE_BUDGET,
+    detail: `runs: ${scores.join(', ')}`,
+  });
   for (const [name, id] of METRICS) {
     const value = metric(lhr, id);
     console.log(
