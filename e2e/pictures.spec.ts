@@ -156,10 +156,7 @@ test('the image viewer opens a picture full-screen, zooms, closes on a downward 
 });
 
 /** Starts a pick and opens the library tile; answers the chooser and the pick's result. */
-async function pickFromLibrary(
-  page: Page,
-  options: { maxCount: number; again?: boolean; crop?: boolean },
-) {
+async function pickFromLibrary(page: Page, options: { maxCount: number; again?: boolean }) {
   await page.evaluate((options) => {
     (window as unknown as { pick: unknown }).pick = window.__pickImages!(options);
   }, options);
@@ -209,7 +206,7 @@ test('picking pictures with a maximum gives the picked asset records, at most th
 
 test('one cropped avatar lands in the crop directory as JPEG', async ({ page }) => {
   const png = await drawPicture(page, 600, 400, 'image/png');
-  const pick = await pickFromLibrary(page, { maxCount: 1, crop: true });
+  const pick = await pickFromLibrary(page, { maxCount: 1 });
   expect(pick.chooser.isMultiple()).toBe(false);
   await pick.chooser.setFiles([{ name: 'Avatar.PNG', mimeType: 'image/png', buffer: png }]);
   await pick.sheet.getByRole('button', { name: '确定' }).tap();

@@ -55,6 +55,34 @@ test('a newer package is offered 5 s after start, and can be declined', async ({
   await expect(updateTitle(page)).toHaveCount(0);
 });
 
+for (const [name, notes, lines] of [
+  // the demo record's own notes, as the service writes them: one change a line
+  ['the demo notes', undefined, ['1.修复已知问题', '2.优化使用体验']],
+  [
+    'notes with markup',
+    '1. <b>修复</b>了若干问题\n2. <img src=x>优化体验',
+    ['1. <b>修复</b>了若干问题', '2. <img src=x>优化体验'],
+  ],
+] as const) {
+  test(`${name} keep their lines, shown as text`, async ({ page, api }) => {
+    await publish(api, { version: 2, versionName: '1.1.0', ...(notes && { desprition: notes }) });
+    await startAndAwaitCheck(page);
+    await expect(page.getByText('发现新版本V1.1.0')).toBeVisible();
+
+    const text = page.getByText(lines[0]);
+    await expect(text).toBeVisible();
+    expect((await text.innerText()).split('\n')).toEqual(lines);
+    // two line boxes on screen, not one line that happens to wrap
+    const lineTops = await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lineTops).toBe(2);
+    await expect(text.locator('b, img')).toHaveCount(0);
+  });
+}
+
 test('a mandatory package offers only the update, which fetches the package', async ({
   page,
   api,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { SpHelper } from '../helper/app_helper';
 import { UserHelper } from '../helper/user_helper';
 import { getSystemUi } from '../platform/system_ui';
@@ -49,9 +49,21 @@ async function start(context: BuildContext, isCancelled: () => boolean): Promise
   return doNext(context, { jump: true });
 }
 
+/** The launch picture index.html paints before any script has run. */
+function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+}
+
 /** The shell's home: every run starts here. */
 export function SplashPage() {
   const context = useBuildContext();
+  const picture = useRef<HTMLImageElement>(null);
+  // The page's picture stands where the launch picture stands; the launch picture goes once
+  // this one is on screen (at once when it comes from the cache), so the change cannot be seen.
+  useLayoutEffect(() => {
+    if (picture.current?.complete) removeLaunchScreen();
+    return removeLaunchScreen;
+  }, []);
   useEffect(() => {
     let cancelled = false;
     void start(context, () => cancelled);
@@ -61,7 +73,13 @@ export function SplashPage() {
   }, [context]);
   return (
     <div className="splash-page">
-      <img src="assets/images/launch.webp" alt="" />
+      <img
+        ref={picture}
+        src="assets/images/launch.webp"
+        alt=""
+        onLoad={removeLaunchScreen}
+        onError={removeLaunchScreen}
+      />
     </div>
   );
 }

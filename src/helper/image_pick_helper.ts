@@ -7,12 +7,18 @@ import { PermissionHelper } from './permission_helper';
 export interface PickImageOptions {
   /** Pictures chosen in an earlier call: shown ticked, and kept while they stay ticked. */
   readonly selected?: readonly PhotoAsset[] | null;
-  /**
-   * Sends the first chosen picture through the crop page, so the caller receives one square
-   * file (the avatar). Independent of the maximum, which still limits the picker.
-   */
-  readonly crop?: boolean;
 }
+
+/**
+ * A maximum of 1 is the avatar's pick: its picture goes through the crop page and the result is
+ * the path of the one cropped file. Any other maximum gives the picker's records. A maximum only
+ * known at run time may be either.
+ */
+export type PickImageResult<N extends number> = N extends 1
+  ? string[]
+  : number extends N
+    ? string[] | PhotoAsset[]
+    : PhotoAsset[];
 
 /** Where the camera's cell stands in the picker's grid; null: the device has no camera. */
 export type CameraTilePlace = 'first' | 'last' | null;
@@ -62,26 +68,19 @@ export function hasRoom(ticked: readonly PhotoAsset[], maxCount: number): boolea
   return ticked.length < maxCount;
 }
 
-/** The chosen pictures' records, or with `crop` the path of the one cropped file. */
-function pickImage(
+/** The chosen pictures' records, or with a maximum of 1 the path of the one cropped file. */
+async function pickImage<N extends number>(
   context: BuildContext | null,
-  maxCount: number,
-  options: PickImageOptions & { crop: true },
-): Promise<string[]>;
-function pickImage(
-  context: BuildContext | null,
-  maxCount: number,
-  options?: PickImageOptions & { crop?: false },
-): Promise<PhotoAsset[]>;
-function pickImage(
-  context: BuildContext | null,
-  maxCount: number,
-  options?: PickImageOptions,
-): Promise<PhotoAsset[] | string[]>;
-async function pickImage(
-  context: BuildContext | null,
-  maxCount: number,
+  maxCount: N,
   options: PickImageOptions = {},
+): Promise<PickImageResult<N>> {
+  return (await pick(context, maxCount, options)) as PickImageResult<N>;
+}
+
+async function pick(
+  context: BuildContext | null,
+  maxCount: number,
+  options: PickImageOptions,
 ): Promise<PhotoAsset[] | string[]> {
   checkMaxCount(maxCount);
   const picker = getPhotoPicker();
@@ -96,7 +95,7 @@ async function pickImage(
     selected: addToSelection([], options.selected ?? [], maxCount),
     cameraTile: cameraTilePlace(cameras, isIOS()),
   });
-  if (chosen.length === 0 || !options.crop) return chosen;
+  if (chosen.length === 0 || maxCount !== 1) return chosen;
 
   const source = await chosen[0].toLocalFile();
   const { ImageCropPage } = await import('../page/image_crop_page');

@@ -76,7 +76,12 @@ function getDialog(
   const a = getAdapterSize;
   let body: ReactNode = null;
   if (contentWidget !== undefined && contentWidget !== null) body = contentWidget;
-  else if (content) body = <div style={{ fontSize: a(16) }}>{content}</div>;
+  else if (content)
+    body = (
+      <div className="alert-dialog-text" style={{ fontSize: a(16) }}>
+        {content}
+      </div>
+    );
   return (
     <BackButtonGuard allow={barrierDismissible}>
       <div className="alert-dialog" style={{ borderRadius: a(12) }}>

@@ -123,6 +123,8 @@ export function VideoPanel({ player, value, hideAfterMs, doubleTap, snapshot }: 
   };
 
   const busy = state === 'initialized' || state === 'preparing';
+  // without a length the position has no place on the bar: it stays empty, not full
+  const known = duration > 0;
   return (
     <div className="video-panel" data-shown={shown || undefined} onClick={onSurfaceTap}>
       <div className="video-panel-centre">
@@ -138,7 +140,7 @@ export function VideoPanel({ player, value, hideAfterMs, doubleTap, snapshot }: 
           <Icon d={playing ? PAUSE : PLAY} />
         </PanelButton>
         <span className="video-panel-time">
-          {duration > 0
+          {known
             ? `${formatPlayTime(position)} / ${formatPlayTime(duration)}`
             : formatPlayTime(position)}
         </span>
@@ -147,9 +149,9 @@ export function VideoPanel({ player, value, hideAfterMs, doubleTap, snapshot }: 
           type="range"
           aria-label={LABELS.seek}
           min={0}
-          max={Math.max(duration, 1)}
-          value={Math.min(position, Math.max(duration, 1))}
-          disabled={duration <= 0 || !PLAYABLE.has(state)}
+          max={known ? duration : 1}
+          value={known ? Math.min(position, duration) : 0}
+          disabled={!known || !PLAYABLE.has(state)}
           onChange={(event) => {
             touched();
             void player.seekTo(Number(event.target.value));

@@ -204,10 +204,10 @@ describe('picking', () => {
   it.each([
     ['saved', '/data/CropImage/me.jpg', ['/data/CropImage/me.jpg']],
     ['left without saving', undefined, []],
-  ])('with crop, the crop page %s gives %j', async (_, answer, expected) => {
+  ])('a pick of one picture is cropped: the crop page %s gives %j', async (_, answer, expected) => {
     cropImage.mockResolvedValue(answer);
     picker.library = [[photo('me.png')]];
-    const result = start(1, { crop: true });
+    const result = start(1);
     await sheet();
     tap('相册');
     await screen.findByText('照片 1/1');
@@ -217,12 +217,12 @@ describe('picking', () => {
     expect(source).toMatch(/^\/temp\/picked\/[^/]+\/me\.png$/);
   });
 
-  it('crop is its own option: a plan near its maximum still adds an uncropped picture', async () => {
+  it('a pick of more pictures is never cropped, even when one is picked', async () => {
     picker.library = [[photo('twelfth.jpg')]];
-    const result = start(1);
+    const result = start(2);
     await sheet();
     tap('相册');
-    await screen.findByText('照片 1/1');
+    await screen.findByText('照片 1/2');
     tap('确定');
     expect(names((await result) as PhotoAsset[])).toEqual(['twelfth.jpg']);
     expect(cropImage).not.toHaveBeenCalled();

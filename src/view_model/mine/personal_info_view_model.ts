@@ -36,7 +36,7 @@ export class PersonalInfoViewModel extends BasisViewModel {
   async #choose(context: BuildContext | null): Promise<void> {
     let file: FileModel | undefined;
     try {
-      const picked = await ImagePickHelper.pickImage(context, 1, { crop: true });
+      const picked = await ImagePickHelper.pickImage(context, 1);
       if (picked.length === 0) return;
       const uploaded = await UploadRepository.uploadFileList([picked[0]]);
       file = uploaded.at(0);

@@ -133,7 +133,7 @@ describe('the head row', () => {
     fireEvent.click(headRow());
     await flush();
     await flush();
-    expect(pick).toHaveBeenCalledWith(expect.anything(), 1, { crop: true });
+    expect(pick).toHaveBeenCalledWith(expect.anything(), 1);
     expect(upload).toHaveBeenCalledWith(['/data/CropImage/me.jpg']);
     expect(puts()).toEqual([{ fileId: 1001 }]);
     expect(UserHelper.getImageUrl()).toBe(NEW_PHOTO);
