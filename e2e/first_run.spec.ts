@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectSignInScreen } from './sign_in';
 import { AGREED, AGREED_AND_GUIDED, seedPreferences, storedPreference } from './app_storage';
-import { swipeLeft } from './touch';
+import { mouseDrag, swipeLeft } from './touch';
 
 const agreementDialog = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog').filter({ hasText: '用户协议及隐私条款' });
@@ -92,4 +92,44 @@ test('the guide is shown again when it was left unfinished', async ({ page }) =>
   await seedPreferences(page, AGREED);
   await page.goto('/');
   await expect(page.locator('.guide-page')).toBeVisible();
+});
+
+// A desktop has no finger: the mouse turns the guide's pages as a finger does, whether or not the
+// browser also offers touch (a laptop with a touch screen).
+test.describe('the guide with a mouse', () => {
+  for (const [device, options] of [
+    ['a desktop without touch', { hasTouch: false, isMobile: false }],
+    ['a desktop with a touch screen', { hasTouch: true, isMobile: false }],
+  ] as const) {
+    test.describe(device, () => {
+      test.use({
+        ...options,
+        viewport: { width: 1024, height: 768 },
+        deviceScaleFactor: 1,
+        userAgent:
+          'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+          'Chrome/150.0.0.0 Safari/537.36',
+      });
+
+      test('dragging through the guide turns its pages to the end', async ({ page }) => {
+        await seedPreferences(page, AGREED);
+        await page.goto('/');
+        const guide = page.locator('.guide-page');
+        await expect(guide).toBeVisible();
+        const box = (await guide.boundingBox())!;
+        const y = box.y + box.height / 2;
+        const start = page.getByRole('button', { name: '立即体验' });
+        for (const lastPage of [false, true]) {
+          await mouseDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y });
+          if (lastPage) await expect(start).toBeVisible();
+          else {
+            await page.waitForTimeout(400);
+            await expect(start).toBeHidden();
+          }
+        }
+        await start.click();
+        await expectSignInScreen(page);
+      });
+    });
+  }
 });

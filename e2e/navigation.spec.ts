@@ -66,3 +66,81 @@ test('a swipe from the left edge goes back; a short one stays', async ({ page })
   await expect(pushed).toBeHidden();
   await expectSignInScreen(page);
 });
+
+/** A small site of its own origin, as the web page usually shows: each page links to the next. */
+const FOREIGN_SITE = 'http://news.example';
+
+test.describe('the web page gives back the history entries its frame added', () => {
+  const cases = [
+    {
+      site: 'a site of another origin, page to page',
+      start: `${FOREIGN_SITE}/1.html`,
+      links: ['第二页', '第三页'],
+      reached: '第三页内容',
+      backs: 0,
+      shown: '第三页内容',
+    },
+    {
+      site: 'a site of another origin, taken one page back in the frame',
+      start: `${FOREIGN_SITE}/1.html`,
+      links: ['第二页', '第三页'],
+      reached: '第三页内容',
+      backs: 1,
+      shown: '第二页内容',
+    },
+    {
+      site: 'the app’s own site, through its fragment routes',
+      start: '/web/index.html',
+      links: ['下载应用', 'iOS 下载'],
+      reached: '请选择与您的手机相符的版本。',
+      backs: 0,
+      shown: '请选择与您的手机相符的版本。',
+    },
+  ];
+  for (const { site, start, links, reached, backs, shown } of cases) {
+    test(`after following two links on ${site}, one back leaves the page below`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.route(`${FOREIGN_SITE}/*.html`, (route) => {
+        const n = Number(/(\d+)\.html$/.exec(route.request().url())![1]);
+        const names = ['', '第一页', '第二页', '第三页'];
+        return route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body:
+            `<!doctype html><meta charset="utf-8"><title>${names[n]}</title>` +
+            `<p>${names[n]}内容</p>` +
+            (n < 3 ? `<a href="${n + 1}.html">${names[n + 1]}</a>` : ''),
+        });
+      });
+      await page.evaluate(
+        () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('below_page'),
+      );
+      const below = page.getByText('No route defined for below_page');
+      await expect(below).toBeVisible();
+      const historyLength = () => page.evaluate(() => history.length);
+      const lengthBelow = await historyLength();
+      const url = start.startsWith('/') ? `${baseURL}${start}` : start;
+      await page.evaluate((url) => void window.__vantrelTest!.openWebPage(url), url);
+      const web = page.locator('[data-route="web_view_page"]');
+      const frame = web.frameLocator('iframe');
+      // a click while the page still slides in would miss the moving frame's link
+      await expect(web).toHaveAttribute('data-entered', 'true');
+      for (const link of links) await frame.getByRole('link', { name: link }).click();
+      await expect(frame.getByText(reached)).toBeVisible();
+      // a back press while the page is open walks its frame back
+      for (let i = 0; i < backs; i++) await page.evaluate(() => history.back());
+      await expect(frame.getByText(shown)).toBeVisible();
+
+      await web.getByRole('button', { name: '关闭' }).click();
+      await expect(web).toHaveCount(0);
+      // the history stands where it stood below the web page, and the return was no back press
+      await expect.poll(historyLength).toBe(lengthBelow);
+      await expect(below).toBeVisible();
+
+      await page.evaluate(() => history.back());
+      await expect(below).toBeHidden();
+      await expectSignInScreen(page);
+    });
+  }
+});

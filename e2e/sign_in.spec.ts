@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { AGREED_AND_GUIDED, seedPreferences, storedPreference } from './app_storage';
 import { expect, test } from './fixtures';
 import { DEMO, DEMO_PASSWORD, expectMainPage, expectSignInScreen, signIn } from './sign_in';
@@ -162,4 +162,58 @@ test('coming back to sign-in prefills the last account and leaves no sign-in sto
   await page.reload();
   await expectSignInScreen(page);
   await expect(phoneField(page)).toHaveValue(DEMO.visitorWithoutModules);
+});
+
+test.describe("a field's own buttons keep the keyboard up", () => {
+  // a tap on a touch screen and a mouse click reach the shell by different events
+  for (const press of ['tap', 'click'] as const) {
+    test(`after a ${press} on "清空" or the password eye the field keeps its focus`, async ({
+      page,
+    }) => {
+      await openSignIn(page);
+      const phone = phoneField(page);
+      const password = passwordField(page);
+      const buttons = (field: Locator) => page.locator('.edit-text-box', { has: field });
+      const clear = (field: Locator) => buttons(field).getByRole('button', { name: '清空' });
+      const cases: Array<
+        [what: string, field: Locator, text: string, button: Locator, after: () => Promise<void>]
+      > = [
+        [
+          '清空 of the phone',
+          phone,
+          DEMO.teacher,
+          clear(phone),
+          () => expect(phone).toHaveValue(''),
+        ],
+        [
+          'the eye',
+          password,
+          DEMO_PASSWORD,
+          buttons(password).locator('button[aria-pressed]'),
+          () => expect(password).toHaveAttribute('type', 'text'),
+        ],
+        [
+          '清空 of the password',
+          password,
+          DEMO_PASSWORD,
+          clear(password),
+          () => expect(password).toHaveValue(''),
+        ],
+      ];
+      for (const [what, field, text, button, after] of cases) {
+        await field.fill(text);
+        await field[press]();
+        await expect(field).toBeFocused();
+        await button[press]();
+        await after();
+        await expect(field, what).toBeFocused();
+      }
+
+      // a tap on the page around the form, which nothing takes, still closes the keyboard
+      await password.fill(DEMO_PASSWORD);
+      await password[press]();
+      await page.locator('.login-top-background')[press]({ position: { x: 10, y: 10 } });
+      await expect(page.locator('input:focus')).toHaveCount(0);
+    });
+  }
 });

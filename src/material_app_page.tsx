@@ -44,8 +44,14 @@ function bindNavigatorKey(navigator: NavigatorState, s: S | null): void {
   }
 }
 
-/** A tap outside a text field takes the focus away, so the soft keyboard closes. */
-function unfocusOnTapOutside(event: React.PointerEvent): void {
+/**
+ * A tap outside a text field takes the focus away, so the soft keyboard closes, unless an inner
+ * component took the tap (as a field's own clear button and password eye do, to keep the
+ * keyboard up): such a component cancels the press's mousedown. The mousedown also comes for a
+ * tap on a touch screen, after the finger lifts, and never for a scroll, which is no tap.
+ */
+function unfocusOnTapOutside(event: React.MouseEvent): void {
+  if (event.defaultPrevented) return;
   const target = event.target as HTMLElement;
   if (target.closest('input, textarea, [contenteditable="true"]')) return;
   const active = document.activeElement as HTMLElement | null;
@@ -132,7 +138,7 @@ export function MaterialAppPage({
 
   if (!s) return null;
   return (
-    <div className="app-shell" onPointerDown={unfocusOnTapOutside}>
+    <div className="app-shell" onMouseDown={unfocusOnTapOutside}>
       <Navigator state={navigator} s={s} />
       <ToastOverlay />
     </div>

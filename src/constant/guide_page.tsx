@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { SpHelper } from '../helper/app_helper';
 import { UserHelper } from '../helper/user_helper';
 import { isAndroid } from '../platform/platform';
 import { useBuildContext } from '../toolkit/build_context';
 import { getAdapterSize } from '../util/auto_size_util';
 import { Button } from '../widget/button';
+import { useMousePageTurn } from '../widget/mouse_page_turn';
 import { ThemeViewModel } from '../view_model/theme_view_model';
 import './guide_page.css';
 
@@ -42,6 +43,8 @@ function Indicator({ current }: { current: number }) {
 export default function GuidePage() {
   const context = useBuildContext();
   const [current, setCurrent] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const mouse = useMousePageTurn(swiper);
 
   useEffect(() => {
     const timer = setTimeout(() => showPageIndex(0), 100);
@@ -55,8 +58,9 @@ export default function GuidePage() {
   };
 
   return (
-    <div className="guide-page">
+    <div className="guide-page" {...mouse}>
       <Swiper
+        ref={swiper}
         loop={false}
         stuckAtBoundary
         indicator={() => null}
@@ -69,7 +73,8 @@ export default function GuidePage() {
         {_listBgColor.map((color, index) => (
           <Swiper.Item key={color}>
             <div className="guide-item" style={{ background: color }}>
-              <img src={`assets/images/img_guide${index}.webp`} alt="" />
+              {/* a picture the browser lets the mouse drag away would take the page turn with it */}
+              <img src={`assets/images/img_guide${index}.webp`} alt="" draggable={false} />
               {index === _listBgColor.length - 1 && current === index && (
                 <div className="guide-start">
                   <Button

@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { LogUtil } from '../util/log_util';
 import { isNativePlatform } from './platform';
+import { lendToFrame } from './session_history';
 
 // ---------------------------------------------------------------------------------------------
 // Address rules
@@ -85,10 +86,12 @@ export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
  * A cross-origin frame hides its address, its history and its title from us; only its load
- * events arrive. So the session knows the start address alone and reports no history.
+ * events arrive. So the session knows the start address alone and reports no history. The
+ * entries its links add to the browser's history are given back when the session ends.
  */
 class FrameSession implements WebViewSession {
   private readonly onLoad: () => void;
+  private readonly giveHistoryBack = lendToFrame();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -108,6 +111,7 @@ class FrameSession implements WebViewSession {
   async goBack(): Promise<void> {}
   dispose(): void {
     this.frame.removeEventListener('load', this.onLoad);
+    this.giveHistoryBack();
   }
 }
 

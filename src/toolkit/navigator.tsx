@@ -8,6 +8,7 @@ import {
   type TouchEvent,
 } from 'react';
 import type { S } from '../generated/l10n';
+import { pushAppEntry, takeOwnReturn } from '../platform/session_history';
 import { BuildContextScope, type BuildContext } from './build_context';
 import type { AppRoute } from './route';
 import type { NavigatorState } from './navigator_state';
@@ -129,16 +130,17 @@ export function Navigator({ state, s }: { state: NavigatorState; s: S }): ReactN
 
 /**
  * The browser's back button goes through `maybePop`: one history entry stands for the app, and
- * every back press restores it before asking the navigator.
+ * every back press restores it before asking the navigator. A return of the app's own to that
+ * entry (past a closed frame's entries) restores it too, and asks nothing.
  */
 export function useBrowserBack(state: NavigatorState, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
-    const marker = { vantrelNavigator: true };
-    window.history.pushState(marker, '');
+    pushAppEntry();
     const onPopState = () => {
-      window.history.pushState(marker, '');
-      void state.maybePop();
+      const ownReturn = takeOwnReturn();
+      pushAppEntry();
+      if (!ownReturn) void state.maybePop();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
