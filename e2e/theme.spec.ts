@@ -226,3 +226,19 @@ test('a change of the system scheme while the app runs restyles the screen shown
     COLOURS.light.accent,
   );
 });
+
+test.describe('with the system in dark mode from the start', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the system bars take light icons', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
+    await openSignIn(page);
+    const lastStyle = () =>
+      page.evaluate(async () => {
+        const { systemUi } = await window.__vantrelTest!.platformRecords();
+        const styles = systemUi.filter((call) => call.method === 'setSystemUIOverlayStyle');
+        return styles.at(-1)?.style.statusBarIconBrightness;
+      });
+    await expect.poll(lastStyle).toBe('light');
+  });
+});

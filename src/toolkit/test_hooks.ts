@@ -3,6 +3,7 @@ import type { WebViewPageOptions } from '../page/web_view_page';
 import { capacitorDeviceInfo, setDeviceInfoSource } from '../platform/device_info';
 import type { LauncherCall } from '../platform/launcher';
 import { RecordingStatisticsSdk, type RecordedEvent } from '../platform/statistics';
+import type { SystemUiCall } from '../platform/system_ui';
 import type { WebShareRecord } from '../platform/web_share_channel';
 import { navigatorKey } from './build_context';
 import { AppRoute } from './route';
@@ -15,7 +16,11 @@ declare global {
       /** Opens the web page as the app's links do; loaded on demand, as in the app. */
       openWebPage: (url: string, options?: WebViewPageOptions) => Promise<unknown>;
       /** What the web platform layers were asked for that a page cannot do itself. */
-      platformRecords: () => Promise<{ launcher: LauncherCall[]; share: WebShareRecord[] }>;
+      platformRecords: () => Promise<{
+        launcher: LauncherCall[];
+        share: WebShareRecord[];
+        systemUi: SystemUiCall[];
+      }>;
       /**
        * What the statistics layer was given. Statistics count only from a real phone, so a test
        * that reads them starts the app with localStorage '__test_statistics' = '1', which makes
@@ -57,11 +62,16 @@ export function installTestHooks(): void {
         WebViewPage.start(null, url, options),
       ),
     platformRecords: async () => {
-      const [{ launcherRecord }, { shareChannelRecord }] = await Promise.all([
+      const [{ launcherRecord }, { shareChannelRecord }, { systemUiRecord }] = await Promise.all([
         import('../platform/launcher'),
         import('../platform/web_share_channel'),
+        import('../platform/system_ui'),
       ]);
-      return { launcher: [...launcherRecord], share: [...shareChannelRecord] };
+      return {
+        launcher: [...launcherRecord],
+        share: [...shareChannelRecord],
+        systemUi: [...systemUiRecord],
+      };
     },
     statisticsEvents: () => {
       const sdk = AnalyticsHelper.getInstance().sdk;
