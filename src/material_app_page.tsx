@@ -102,12 +102,6 @@ export function MaterialAppPage({
   // Bound while rendering, so the pages' own effects already find the root context.
   bindNavigatorKey(navigator, s);
 
-  // The bars were styled with the first theme, while `platformDarkMode` still read light (it
-  // waits for the root context); once the context is bound they follow the system's scheme.
-  useEffect(() => {
-    if (s) void ThemeViewModel.setSystemBarTheme();
-  }, [s]);
-
   useEffect(
     () =>
       appLifecycle.listen((state) => {
