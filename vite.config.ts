@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type BuildEnvironmentOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -32,6 +32,16 @@ export function appDefines(env: Record<string, string>): Record<string, string> 
   };
 }
 
+/**
+ * A dynamic import preloads its style sheets but not the scripts it needs: Chromium keeps a
+ * module script whose fetch failed as failed for the life of the document, so preloads that
+ * fail while the phone is offline would keep a page from loading until the app reloads. The
+ * import fetches the scripts itself; the entry page's own preloads stay.
+ */
+export const modulePreload: BuildEnvironmentOptions['modulePreload'] = {
+  resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode !== 'test') checkEdition(env);
@@ -43,6 +53,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      modulePreload,
     },
     worker: { format: 'es' },
     server: { port: 5173 },

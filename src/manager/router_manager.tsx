@@ -1,11 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform';
 import { AppRoute, type RouteSettings } from '../toolkit/route';
-import { LoadingStateWidget } from '../basis/view_state_widget';
+import { lazyPage } from './lazy_page';
 import { FallbackPage } from './fallback_page';
 import { askToLeave, initialPasswordIsFree } from '../page/mine/initial_password_guard';
 import { navigatorKey, type BuildContext } from '../toolkit/build_context';
-import type { VideoPageProps } from '../page/video_page';
 
 interface RouteRow {
   readonly name: string;
@@ -22,67 +21,36 @@ interface RouteRow {
   readonly guard?: () => ((context: BuildContext) => Promise<boolean>) | undefined;
 }
 
-type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
-
-/** A page loaded with its own chunk the first time its route opens. */
-function lazyPage<P extends object>(load: PageModule<P>): ComponentType<P> {
-  const Page = lazy(load);
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<LoadingStateWidget />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
-  return LazyPage;
-}
-
 const loadGuidePage = () => import('../constant/guide_page');
 const loadLoginPage = () => import('../page/start/login_page');
 const loadMainPage = () => import('../page/main_page');
-const GuidePage = lazyPage(loadGuidePage);
-const LoginPage = lazyPage(loadLoginPage);
-const MainPage = lazyPage(loadMainPage);
-const ActivateCheckPage = lazyPage<object>(() =>
-  import('../page/start/activate_check_page').then((page) => ({ default: page.ActivateCheckPage })),
+const GuidePage = lazyPage(loadGuidePage, 'default');
+const LoginPage = lazyPage(loadLoginPage, 'default');
+const MainPage = lazyPage(loadMainPage, 'default');
+const ActivateCheckPage = lazyPage(
+  () => import('../page/start/activate_check_page'),
+  'ActivateCheckPage',
 );
-const RegisterPage = lazyPage<{ phone: string }>(() =>
-  import('../page/start/register_page').then((page) => ({ default: page.RegisterPage })),
+const RegisterPage = lazyPage(() => import('../page/start/register_page'), 'RegisterPage');
+const ForgetPasswordPage = lazyPage(
+  () => import('../page/start/forget_password_page'),
+  'ForgetPasswordPage',
 );
-const ForgetPasswordPage = lazyPage<object>(() =>
-  import('../page/start/forget_password_page').then((page) => ({
-    default: page.ForgetPasswordPage,
-  })),
+const SetPasswordPage = lazyPage(
+  () => import('../page/start/set_password_page'),
+  'SetPasswordPage',
 );
-const SetPasswordPage = lazyPage<{ phone: string }>(() =>
-  import('../page/start/set_password_page').then((page) => ({ default: page.SetPasswordPage })),
+const PasswordSettingPage = lazyPage(
+  () => import('../page/mine/password_setting_page'),
+  'PasswordSettingPage',
 );
-const PasswordSettingPage = lazyPage<object>(() =>
-  import('../page/mine/password_setting_page').then((page) => ({
-    default: page.PasswordSettingPage,
-  })),
-);
-const CheckPhonePage = lazyPage<object>(() =>
-  import('../page/mine/check_phone_page').then((page) => ({ default: page.CheckPhonePage })),
-);
-const MyInfoPage = lazyPage<object>(() =>
-  import('../page/mine/my_info_page').then((page) => ({ default: page.MyInfoPage })),
-);
-const MyQrCodePage = lazyPage<object>(() =>
-  import('../page/mine/my_qr_code_page').then((page) => ({ default: page.MyQrCodePage })),
-);
-const FeedbackPage = lazyPage<object>(() =>
-  import('../page/mine/feedback_page').then((page) => ({ default: page.FeedbackPage })),
-);
-const AboutUsPage = lazyPage<object>(() =>
-  import('../page/mine/about_us_page').then((page) => ({ default: page.AboutUsPage })),
-);
-const AppQrCodePage = lazyPage<object>(() =>
-  import('../page/mine/app_qr_code_page').then((page) => ({ default: page.AppQrCodePage })),
-);
-const VideoPage = lazyPage<VideoPageProps>(() =>
-  import('../page/video_page').then((page) => ({ default: page.VideoPage })),
-);
+const CheckPhonePage = lazyPage(() => import('../page/mine/check_phone_page'), 'CheckPhonePage');
+const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page'), 'MyInfoPage');
+const MyQrCodePage = lazyPage(() => import('../page/mine/my_qr_code_page'), 'MyQrCodePage');
+const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'FeedbackPage');
+const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
+const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
+const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly RouteRow[] = [
