@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type BuildEnvironmentOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { localApiServer } from './server/vite_local_api.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -46,7 +47,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode !== 'test') checkEdition(env);
   return {
-    plugins: [react()],
+    plugins: [react(), localApiServer()],
     base: './',
     define: appDefines(env),
     build: {

@@ -144,3 +144,26 @@ for (const where of ['auto', 'page'] as const) {
     expect(downloadWorkers).toHaveLength(where === 'auto' ? 2 : 0);
   });
 }
+
+for (const where of ['auto', 'page'] as const) {
+  test(`a download (${where === 'auto' ? 'in its worker' : 'on the page'}) broken off by a reload leaves no partial file once the app starts again`, async ({
+    page,
+    api,
+    baseURL,
+  }) => {
+    await generate(api, 'docs/handbook.pdf', 2 * MB);
+    await openApp(page);
+    await page.evaluate((where) => window.__setDownloadMode!(where), where);
+    // the answer stands still after its first part, well past the reload
+    const url = `${baseURL}/files/docs/handbook.pdf?pause_after=300000&pause_ms=20000`;
+    await startDownload(page, url, 'handbook.pdf');
+    await expect(page.getByRole('dialog').getByText('292.97KB/2.00MB')).toBeVisible();
+    expect(await storedNames(page, '/temp/downloading')).not.toEqual([]);
+
+    await page.reload();
+    await expectSignInScreen(page);
+    await expect.poll(() => storedNames(page, '/temp/downloading')).toEqual([]);
+    const path = await page.evaluate((url) => window.__downloadPath!(url, 'handbook.pdf'), url);
+    expect(await storedFile(page, path)).toBeNull();
+  });
+}

@@ -48,3 +48,6 @@ function shutdown(): void {
 
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
+// Started by the dev server over an IPC channel: the channel closes when that process ends, even
+// when it is killed outright, and the server must not live on without it.
+if (process.channel) process.once('disconnect', shutdown);

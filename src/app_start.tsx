@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { AppConstant } from './constant/app_constant';
 import { buildEdition } from './constant/build_settings';
+import { removeStalePartials } from './data/download_partials';
 import { UserHelper } from './helper/user_helper';
 import { createCredentialStore } from './platform/credential_store';
+import { getFiles } from './platform/files';
 import { preferences } from './platform/preferences';
 import { getSystemUi } from './platform/system_ui';
 import { installTestHooks } from './toolkit/test_hooks';
@@ -36,6 +38,11 @@ export async function startApp(): Promise<void> {
   ]);
   LogUtil.init({ tag: APP_LOG_TAG, verbose: AppConstant.isTest, pieceLength: 1_048_576 });
   document.title = AppConstant.appTitle;
+  // Downloads an earlier run broke off (a reload, a killed app) would sit in the temporary
+  // folder until the cache is cleared; nothing waits for this.
+  removeStalePartials(getFiles()).catch((error: unknown) =>
+    LogUtil.e(`partial downloads could not be checked: ${String(error)}`),
+  );
   installTestHooks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { getFiles, type AppFiles } from '../platform/files';
-import { joinPath, parentOf } from '../platform/file_paths';
+import { getFiles } from '../platform/files';
+import { parentOf } from '../platform/file_paths';
 import { LogUtil } from '../util/log_util';
+import { newPartialFile } from './download_partials';
 import { fileTransport } from './download_transport';
 import { timedAdapter } from './http_adapter';
 
@@ -9,9 +10,6 @@ import { timedAdapter } from './http_adapter';
 export const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
 /** A download that receives no byte for this long ends with a time-out. */
 export const DOWNLOAD_STALL_TIMEOUT_MS = 30_000;
-
-/** Where bodies are written while they arrive; a leftover counts as cache and is cleared. */
-const PARTIAL_DIRECTORY = 'downloading';
 
 /** Received bytes and the total, -1 when the answer states no length. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -39,17 +37,6 @@ function downloadClient(): AxiosInstance {
   }));
 }
 
-function randomName(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return `${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}.part`;
-}
-
-async function partialFile(files: AppFiles): Promise<string> {
-  const directory = joinPath(await files.tempDirectory(), PARTIAL_DIRECTORY);
-  await files.mkdir(directory);
-  return joinPath(directory, randomName());
-}
-
 /**
  * Downloads an address (already encoded) into `savePath`. The body goes to a temporary file
  * first and replaces the target only when it is complete, so a failed or cancelled download
@@ -62,7 +49,7 @@ export async function downloadToFile(
   options: DownloadOptions = {},
 ): Promise<AxiosResponse> {
   const files = getFiles();
-  const partial = await partialFile(files);
+  const partial = await newPartialFile(files);
   const carrier = fileTransport(files, partial, {
     connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
     receiveTimeout: DOWNLOAD_STALL_TIMEOUT_MS,
