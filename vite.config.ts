@@ -1,6 +1,7 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { editionPolicy } from './src/constant/content_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -32,11 +33,29 @@ export function appDefines(env: Record<string, string>): Record<string, string> 
   };
 }
 
+/**
+ * Puts the edition's content security policy in the built page, first in its head. Builds only:
+ * the dev server's own inline scripts would not run under it.
+ */
+export function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'vantrel-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: editionPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode !== 'test') checkEdition(env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicy(env)],
     base: './',
     define: appDefines(env),
     build: {
