@@ -1,7 +1,8 @@
-import { defineConfig, loadEnv, type BuildEnvironmentOptions } from 'vite';
+import { defineConfig, loadEnv, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { localApiServer } from './server/vite_local_api.js';
+import { editionPolicy } from './src/constant/content_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -43,11 +44,29 @@ export const modulePreload: BuildEnvironmentOptions['modulePreload'] = {
   resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
 };
 
+/**
+ * Puts the edition's content security policy in the built page, first in its head. Builds only:
+ * the dev server's own inline scripts would not run under it.
+ */
+export function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'vantrel-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: editionPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode !== 'test') checkEdition(env);
   return {
-    plugins: [react(), localApiServer()],
+    plugins: [react(), contentPolicy(env), localApiServer()],
     base: './',
     define: appDefines(env),
     build: {

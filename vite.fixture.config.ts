@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { appDefines, checkEdition, modulePreload } from './vite.config.ts';
+import { appDefines, checkEdition, contentPolicy, modulePreload } from './vite.config.ts';
 
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here('.'), 'VITE_');
   checkEdition(env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicy(env)],
     root: here('./e2e/fixture'),
     base: './',
     envDir: here('.'),

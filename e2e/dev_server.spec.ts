@@ -35,11 +35,14 @@ test('the dev server signs in through the local API server it starts, and stops 
   // Vite transforms the modules on first request, and may first bundle the dependencies.
   test.setTimeout(90_000);
   const signInAnswer = page.waitForResponse((r) => r.url().includes('/authority/log/in'));
+  // the addresses the API answers (the home page's pictures) point at the dev server too
+  const picture = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/files/'));
   await signIn(page, DEMO.teacher);
   const answer = await signInAnswer;
   expect(new URL(answer.url()).origin).toBe(devServer.url);
   expect(answer.status()).toBe(200);
   await expect(page.getByText('网络错误')).toHaveCount(0);
+  expect(new URL((await picture).url()).origin).toBe(devServer.url);
 
   const apiUrl = devServer.apiUrl();
   expect(apiUrl, devServer.output()).not.toBeNull();

@@ -94,9 +94,16 @@ test('the image viewer opens a picture full-screen, zooms, closes on a downward 
   baseURL,
 }) => {
   const picture = await drawPicture(page, 300, 200, 'image/png');
-  await servePicture(api, 'pictures/a1b2.png', picture, 'image/png');
-  const url = `${baseURL}/files/pictures/a1b2.png`;
-  const localPath = await page.evaluate((url) => window.__downloadPath!(url, 'a1b2.jpg'), url);
+  // a key of the shape the client makes, the only kind the object store grants
+  const key = Buffer.from('pictures-a1b2'.padEnd(36, '0')).toString('base64');
+  await servePicture(api, key, picture, 'image/png');
+  const url = `${baseURL}/files/${key}`;
+  // the viewer names the download after the address's last segment
+  const name = `${key}.jpg`;
+  const localPath = await page.evaluate(([url, name]) => window.__downloadPath!(url, name), [
+    url,
+    name,
+  ] as const);
 
   await page.evaluate((url) => window.__showImage!(url), url);
   const viewer = page.locator('[data-route="image_detail_page"]');
@@ -139,7 +146,8 @@ test('the image viewer opens a picture full-screen, zooms, closes on a downward 
 
   const saved = page.waitForEvent('download');
   await viewer.getByRole('button', { name: '分享' }).tap();
-  expect((await saved).suggestedFilename()).toBe('a1b2.jpg');
+  // the shared copy's name is in lower case
+  expect((await saved).suggestedFilename()).toBe(name.toLowerCase());
   const records = await page.evaluate(() => window.__vantrelTest!.platformRecords());
   expect(records.share.filter((r) => r.method === 'shareFiles').map((r) => r.args)).toEqual([
     expect.objectContaining({ paths: [localPath] }),

@@ -2,12 +2,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { AppEnv, RegisterRoutes } from './app_env';
+import { limitBodies } from './body_limit';
 import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
 import { registerAuthorityRoutes } from './routes/authority';
-import { registerFileRoutes } from './routes/files';
+import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/message';
@@ -17,7 +18,7 @@ import { registerSmsRoutes, registerSmsTestControls, type SmsDelivery } from './
 import { registerStartRoutes } from './routes/start';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
-import { registerUploadRoutes } from './routes/upload';
+import { registerUploadRoutes, UPLOAD_PATH } from './routes/upload';
 import { registerFixtureClient, registerTestDemoRoutes } from './routes/test_demo';
 import { createState, type ServerState } from './state';
 import { isClientFile, registerStatic } from './static_files';
@@ -38,6 +39,14 @@ export interface AppOptions {
   fixtureDir?: string;
   /** Where SMS codes go; nowhere unless given (tests read them through `/__test/sms`). */
   deliverSms?: SmsDelivery;
+  /**
+   * The origin answered addresses are built on; `http://localhost` (where `app.request` sends
+   * its requests) unless given. A server that learns its port only once listening sets
+   * `state.served.origin` then.
+   */
+  origin?: string;
+  /** `Host` values ("host:port") whose requests get addresses on that host instead. */
+  allowedHosts?: readonly string[];
 }
 
 /** Every feature's REST routes; a new feature adds its registration here. */
@@ -51,7 +60,6 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerMessageRoutes,
   registerHelpRoutes,
   registerReportRoutes,
-  registerUploadRoutes,
   registerUpdateRoutes,
 ];
 
@@ -61,12 +69,16 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
   const fixtureDir = resolve(options.fixtureDir ?? join(SERVER_DIR, '..', '.e2e-fixture', 'dist'));
   const filesDir = join(SERVER_DIR, 'public', 'files');
   const state = createState();
+  if (options.origin !== undefined) state.served.origin = options.origin;
+  state.served.allowedHosts.push(...(options.allowedHosts ?? []).map((h) => h.toLowerCase()));
   const app = new Hono<AppEnv>();
 
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();
   });
+  // ahead of the request log, which reads every body
+  app.use('*', limitBodies(UPLOAD_PATH));
 
   if (options.testControls) {
     const isControl = (path: string) => path.startsWith(TEST_PREFIX);
@@ -91,7 +103,10 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
 
   for (const register of FEATURE_ROUTES) register(app, state);
   registerSmsRoutes(app, state, options.deliverSms);
-  registerFileRoutes(app, { filesDir, testControls: options.testControls });
+  const files = { filesDir, testControls: options.testControls };
+  // the object store's files are answered first, under keys that name no file of the server's
+  registerUploadRoutes(app, state, fileRoots(files));
+  registerFileRoutes(app, files);
   registerStatic(app, { clientDir, webDir });
   return { app, state };
 }

@@ -3,11 +3,22 @@ import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { AppEnv } from './app_env';
 import { refuse } from './envelope';
-import { findUser, type MenuEntry, type ServerState, type Session, type UserRecord } from './state';
+import {
+  findUser,
+  serverNow,
+  type MenuEntry,
+  type ServerState,
+  type Session,
+  type UserRecord,
+} from './state';
 
 export const TOKEN_HEADER = 'X-Token';
 export const EXPIRED_CODE = 505;
 export const EXPIRED_MSG = '登录信息已过期，请重新登录！';
+/** A token unused for this long is over; each use starts its life again. */
+export const TOKEN_LIFE_MS = 12 * 60 * 60 * 1000;
+/** The sign-ins an account keeps at once; a further one ends the oldest. */
+export const MAX_TOKENS_PER_ACCOUNT = 10;
 
 /** The sign-in entrances, as `clientType` names them. */
 export const Entrance = { admin: 1, ordinary: 2, visitor: 3 } as const;
@@ -83,8 +94,18 @@ export function issueToken(
   userId: number,
   clientType: number = Entrance.ordinary,
 ): string {
+  const now = serverNow(state);
+  const held: string[] = [];
+  // Map order is issue order, so the account's oldest sign-ins come first.
+  for (const [token, session] of state.tokens) {
+    if (now - session.lastUsedAt >= TOKEN_LIFE_MS) state.tokens.delete(token);
+    else if (session.userId === userId) held.push(token);
+  }
+  for (const token of held.slice(0, Math.max(0, held.length - MAX_TOKENS_PER_ACCOUNT + 1))) {
+    state.tokens.delete(token);
+  }
   const token = randomBytes(24).toString('hex');
-  state.tokens.set(token, { userId, clientType });
+  state.tokens.set(token, { userId, clientType, lastUsedAt: now });
   return token;
 }
 
@@ -142,8 +163,16 @@ export function currentSession<E extends AppEnv>(
   if (!token) return null;
   const state: ServerState = c.var.state;
   const session = state.tokens.get(token);
-  const user = session && findUser(state, session.userId);
-  return session && user ? { user, session } : null;
+  if (!session) return null;
+  const now = serverNow(state);
+  if (now - session.lastUsedAt >= TOKEN_LIFE_MS) {
+    state.tokens.delete(token);
+    return null;
+  }
+  const user = findUser(state, session.userId);
+  if (!user) return null;
+  session.lastUsedAt = now;
+  return { user, session };
 }
 
 /** The user whose token the request carries, or null when it carries none that is valid. */

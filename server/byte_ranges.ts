@@ -89,6 +89,8 @@ export interface ByteSource {
   readonly type: string;
   readonly etag: string;
   readonly lastModified?: string;
+  /** Headers that every answer of the source carries, over the defaults. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** The bytes from `start` to `end`, both included. */
   open(start: number, end: number): Readable;
 }
@@ -113,6 +115,7 @@ export function rangeAnswer(c: AppContext, source: ByteSource, shaping: Shaping 
     'content-type': source.type,
     'cache-control': NO_CACHE,
     etag,
+    ...source.headers,
   };
   if (lastModified) headers['last-modified'] = lastModified;
   // a range of another version than the client holds would not fit: it gets the whole file

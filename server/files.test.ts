@@ -30,7 +30,8 @@ describe('the file server', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('accept-ranges')).toBe('bytes');
     expect(answer.headers.get('content-length')).toBe(String(SIZE));
-    expect(answer.headers.get('content-type')).toContain('text/plain');
+    // a text is no picture or video: it goes out as a download
+    expect(answer.headers.get('content-type')).toBe('application/octet-stream');
     expect(await answer.text()).toBe(expected(0, SIZE - 1));
   });
 

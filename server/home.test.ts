@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
 import { EXPIRED_CODE } from './auth';
 import type { Page } from './envelope';
 import { call, sessionFor, testApp } from './test_api';
@@ -103,11 +104,14 @@ describe('banners', () => {
     expect(external[0].hyperlink).not.toBe(external[0].contentUrl);
   });
 
-  it('serves every banner picture it names, on the origin the request came to', async () => {
-    const { app, token } = await signedIn();
-    const { data } = await call<Page<Row>>(app, 'POST', 'http://10.0.2.2:5399/app/notice/ad', {
+  it('serves every banner picture it names, on the allowed host the request came to', async () => {
+    // an emulator reaches the computer's loopback as 10.0.2.2
+    const { app } = createApp({ testControls: true, allowedHosts: ['10.0.2.2:5399'] });
+    const token = await sessionFor(app, TEACHER);
+    const { data } = await call<Page<Row>>(app, 'POST', '/app/notice/ad', {
       token,
       body: { pageNum: 1, pageSize: 100 },
+      headers: { host: '10.0.2.2:5399' },
     });
     for (const banner of data.list) {
       const url = new URL(banner.photoUrl as string);
@@ -116,6 +120,42 @@ describe('banners', () => {
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     }
+  });
+});
+
+describe('answered addresses', () => {
+  const started = 'http://127.0.0.1:5399';
+
+  async function addresses(host: string | undefined) {
+    const { app } = createApp({
+      testControls: true,
+      origin: started,
+      allowedHosts: ['10.0.2.2:5399'],
+    });
+    const token = await sessionFor(app, PARENT);
+    const headers: Record<string, string> = host === undefined ? {} : { host };
+    const banners = await call<Page<Row>>(app, 'POST', '/app/notice/ad', {
+      token,
+      body: { pageNum: 1, pageSize: 100 },
+      headers,
+    });
+    const popups = await call<Row[]>(app, 'GET', '/app/courseCenter/popup', { token, headers });
+    return [
+      ...banners.data.list.map((banner) => banner.photoUrl as string),
+      ...popups.data.map((popup) => popup.video as string),
+    ].map((address) => new URL(address).origin);
+  }
+
+  it.each([
+    ['no Host', undefined, started],
+    ['a Host of somebody else', 'evil.example', started],
+    ['a Host naming a port of the allowed one', '10.0.2.2:1', started],
+    ['the allowed Host', '10.0.2.2:5399', 'http://10.0.2.2:5399'],
+    ['the allowed Host in capitals', '10.0.2.2:5399'.toUpperCase(), 'http://10.0.2.2:5399'],
+  ])('are built on the right origin for %s', async (_, host, origin) => {
+    const origins = await addresses(host);
+    expect(origins.length).toBeGreaterThan(4);
+    expect(new Set(origins)).toEqual(new Set([origin]));
   });
 });
 

@@ -16,18 +16,31 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+/** `ALLOWED_HOSTS`: more "host:port" names the server is reached by, comma-separated. */
+function readHosts(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+}
+
 const testControls = process.argv.includes('--test') || process.env.API_TEST_CONTROLS === '1';
 // A demo run has no SMS gateway: the code goes to this console, so a person can try the flows.
-const { app } = createApp({
+const { app, state } = createApp({
   testControls,
   deliverSms: testControls
     ? undefined
     : (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+  allowedHosts: readHosts(process.env.ALLOWED_HOSTS),
 });
 
 const server = serve(
   { fetch: app.fetch, hostname: '127.0.0.1', port: readPort(process.env.PORT) },
   (info) => {
+    // Answered addresses are on this origin (or localhost, the other name of this address),
+    // whatever `Host` a request names.
+    state.served.origin = `http://127.0.0.1:${info.port}`;
+    state.served.allowedHosts.push(`127.0.0.1:${info.port}`, `localhost:${info.port}`);
     console.log(`Vantrel local API server: http://127.0.0.1:${info.port}`);
   },
 ) as Server;

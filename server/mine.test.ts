@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppHono } from './app_env';
 import { EXPIRED_CODE } from './auth';
 import type { InfoRow } from './my_information';
-import { base64, call, sessionFor, testApp } from './test_api';
+import { base64, call, objectKey, sessionFor, testApp } from './test_api';
 
 const DETAIL = '/app/baseData/user/detail';
 const USER = '/app/baseData/user';
@@ -15,7 +15,13 @@ const PARENT = '13800000003';
 async function uploadFile(
   app: AppHono,
   token: string,
-  { type = 'image/jpeg', name = 'head.jpg', key = 'aGVhZA+/=' } = {},
+  {
+    type = 'image/jpeg',
+    name = 'head.jpg',
+    // "+" and "/" stand in Base64 keys, and the photo's address must carry them
+    key = 'a+b/cdef'.repeat(6),
+    bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+  } = {},
 ): Promise<number> {
   const grant = await call<string>(
     app,
@@ -26,7 +32,7 @@ async function uploadFile(
     },
   );
   const form = new FormData();
-  form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type }));
+  form.append('file', new File([bytes], name, { type }));
   form.append('token', grant.data);
   form.append('key', key);
   form.append('fname', name);
@@ -159,7 +165,7 @@ describe('the user update', () => {
       data: true,
     });
     const photo = (await loginRecord(app, TEACHER)).accountPhoto;
-    expect(photo).toBe('http://localhost/files/aGVhZA%2B/%3D');
+    expect(photo).toBe(`http://localhost/files/${'a%2Bb/cdef'.repeat(6)}`);
     const served = await app.request(new URL(photo).pathname);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
   });
@@ -206,10 +212,11 @@ describe('the user update', () => {
     const teacher = await sessionFor(app, TEACHER);
     const parent = await sessionFor(app, PARENT);
     const teachersFile = await uploadFile(app, teacher);
+    // named and typed as a picture, but the bytes are a document's
     const document = await uploadFile(app, parent, {
-      type: 'application/pdf',
-      name: 'plan.pdf',
-      key: 'cGxhbg==',
+      name: 'plan.jpg',
+      key: objectKey('plan'),
+      bytes: new TextEncoder().encode('%PDF-1.4 not a picture'),
     });
     const answers = [];
     for (const fileId of [teachersFile, document]) {

@@ -80,13 +80,20 @@ export async function logEntry(request: Request, path: string): Promise<LoggedRe
   };
 }
 
+/** The log keeps the latest requests only, so a long run does not grow without end. */
+export const MAX_LOGGED_REQUESTS = 10_000;
+
 /** Logs every request that `shouldLog` accepts, before anything else answers it. */
 export function requestLogger(
   state: ServerState,
   shouldLog: (path: string) => boolean,
 ): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    if (shouldLog(c.req.path)) state.requests.push(await logEntry(c.req.raw, c.req.path));
+    if (shouldLog(c.req.path)) {
+      state.requests.push(await logEntry(c.req.raw, c.req.path));
+      const over = state.requests.length - MAX_LOGGED_REQUESTS;
+      if (over > 0) state.requests.splice(0, over);
+    }
     await next();
   };
 }

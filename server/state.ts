@@ -96,6 +96,18 @@ export interface SeedData {
 export interface Session {
   userId: number;
   clientType: number;
+  /** When the token was last used, on the server's clock; its life runs from there. */
+  lastUsedAt: number;
+}
+
+/**
+ * Where the server is reached. Addresses in answers are built on `origin`, or on the request's
+ * `Host` when it is one of `allowedHosts` ("host:port", lower case); never on any other `Host`,
+ * which whoever sends the request chooses.
+ */
+export interface ServedAddresses {
+  origin: string;
+  allowedHosts: string[];
 }
 
 /** A planned misbehaviour of one path, consumed request by request. */
@@ -129,6 +141,9 @@ export interface ServerState {
   readonly failures: FailurePlan[];
   /** Requests received since the last reset; filled only when test controls are on. */
   readonly requests: LoggedRequest[];
+  /** How far a test moved the server's clock ahead of the real one, in ms. */
+  clockOffsetMs: number;
+  readonly served: ServedAddresses;
 }
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -186,15 +201,26 @@ export function createState(seed: SeedData = loadSeed()): ServerState {
     tokens: new Map(),
     failures: [],
     requests: [],
+    clockOffsetMs: 0,
+    served: { origin: 'http://localhost', allowedHosts: [] },
   };
 }
 
-/** Puts the data back exactly as seeded and forgets sign-ins, failure plans and the log. */
+/**
+ * Puts the data back exactly as seeded and forgets sign-ins, failure plans and the log; the
+ * clock goes back to the real time.
+ */
 export function resetState(state: ServerState): void {
   state.data = structuredClone(state.seed) as SeedData;
   state.tokens.clear();
   state.failures.length = 0;
   state.requests.length = 0;
+  state.clockOffsetMs = 0;
+}
+
+/** The time on the server's clock (ms since the epoch), which tests may move ahead. */
+export function serverNow(state: ServerState): number {
+  return Date.now() + state.clockOffsetMs;
 }
 
 export function findUser(state: ServerState, userId: number): UserRecord | undefined {

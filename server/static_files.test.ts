@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/constant/content_policy';
 import { createApp } from './app';
 import { IMMUTABLE, NO_CACHE } from './static_files';
 
@@ -46,6 +47,21 @@ describe('the built client', () => {
     const plain = await app.request(path);
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(await plain.text()).toBe(BUNDLE);
+  });
+
+  it('sends the policy its page carries as a header, or the one of this origin alone', async () => {
+    const built = join(root, 'built');
+    mkdirSync(built);
+    const policy = contentSecurityPolicy({ apiUrl: 'https://api.example/' });
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="${policy}"></head>`;
+    writeFileSync(join(built, 'index.html'), page);
+    const withMeta = createApp({ testControls: false, clientDir: built }).app;
+    for (const path of ['/', '/index.html']) {
+      expect((await withMeta.request(path)).headers.get('content-security-policy')).toBe(policy);
+      expect((await app.request(path)).headers.get('content-security-policy')).toBe(
+        contentSecurityPolicy({}),
+      );
+    }
   });
 
   it('says how to build it when there is no build', async () => {

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { compress } from 'hono/compress';
+import { contentSecurityPolicy, policyInPage } from '../src/constant/content_policy';
 import type { AppHono } from './app_env';
 
 export const NO_CACHE = 'no-cache';
@@ -77,6 +78,18 @@ export async function fileResponse(
   });
 }
 
+/**
+ * The app's page with its content security policy as a header too: the one its build put in
+ * it, or, for a page built without one, the policy of a client served from this origin alone.
+ */
+export async function pageResponse(file: string | null): Promise<Response | null> {
+  const answer = await fileResponse(file, NO_CACHE);
+  if (answer === null) return null;
+  const html = await answer.clone().text();
+  answer.headers.set('content-security-policy', policyInPage(html) ?? contentSecurityPolicy({}));
+  return answer;
+}
+
 /** Whether a path is one of the built client's own files rather than something for the server. */
 export function isClientFile(clientDir: string, path: string): boolean {
   if (path === '/' || path.startsWith('/assets/')) return true;
@@ -96,7 +109,7 @@ export function registerStatic(app: AppHono, dirs: StaticDirs): void {
   app.use('/', compress());
   app.use('/assets/*', compress());
   app.get('/', async (c) => {
-    const index = await fileResponse(resolveInside(dirs.clientDir, 'index.html'), NO_CACHE);
+    const index = await pageResponse(resolveInside(dirs.clientDir, 'index.html'));
     return index ?? c.text(NOT_BUILT_TEXT, 503, { 'cache-control': NO_CACHE });
   });
   app.get('/assets/*', async (c) => {
@@ -113,7 +126,9 @@ export function registerStatic(app: AppHono, dirs: StaticDirs): void {
 
   // Top-level files of the build (icons, manifest); registered last so REST routes win.
   app.get('/:file{[^/]+\\.[A-Za-z0-9]+}', async (c, next) => {
-    const answer = await fileResponse(resolveInside(dirs.clientDir, c.req.path), NO_CACHE);
+    const file = resolveInside(dirs.clientDir, c.req.path);
+    const answer =
+      c.req.path === '/index.html' ? await pageResponse(file) : await fileResponse(file, NO_CACHE);
     if (answer) return answer;
     await next();
   });

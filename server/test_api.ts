@@ -43,3 +43,7 @@ export async function sessionFor(app: AppHono, phone: string, clientType?: numbe
 
 /** The Base64 of a password's UTF-8 bytes, as the client sends it. */
 export const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** An object key of the shape the client makes: the Base64 of 36 characters, from a seed. */
+export const objectKey = (seed: string) =>
+  Buffer.from(seed.padEnd(36, '.').slice(0, 36), 'latin1').toString('base64');

@@ -6,8 +6,11 @@ import { EXPIRED_CODE } from './auth';
 import { objectEtag, registeredFiles } from './routes/upload';
 import { postJson, signIn } from './test_client';
 
-// Object keys are Base64, so "+", "/" and "=" must survive the road to the file server.
-const KEY = 'YWJj+ZGVm/Z2hp==';
+// Object keys are the Base64 of 36 characters, so "+" and "/" must survive the road to the
+// file server.
+const KEY = 'YWJj+ZGVm/Z2hp'.padEnd(48, 'Q');
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function testApp() {
   return createApp({ testControls: true });
@@ -42,7 +45,7 @@ describe('the upload road', () => {
     const { app, state } = testApp();
     const user = await signIn(app, '13800000002');
     const token = await tokenFor(app, user);
-    const bytes = new TextEncoder().encode('pretend this is a picture');
+    const bytes = new Uint8Array([...PNG_SIGNATURE, ...new TextEncoder().encode('the rest')]);
 
     const stored = await upload(
       app,
@@ -60,6 +63,7 @@ describe('the upload road', () => {
     const served = await app.request(`/files/${KEY}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('content-disposition')).toBeNull();
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
 
     const record = {
@@ -167,5 +171,108 @@ describe('the upload endpoint', () => {
 describe('objectEtag', () => {
   it("gives the object store's own hash of an empty file", () => {
     expect(objectEtag(new Uint8Array(0))).toBe('Fto5o-5ea0sNMlW_75VgGJCv2AcJ');
+  });
+});
+
+describe('the keys an upload may take', () => {
+  it.each([
+    ['a path of its own choosing', 'evil/page.html'],
+    ['a shipped picture', 'banners/banner_1.svg'],
+    ['one character short', KEY.slice(1)],
+    ['one character long', `${KEY}A`],
+    ['padding', `${KEY.slice(2)}==`],
+    ['a character outside standard Base64', `${KEY.slice(1)}_`],
+    ['a dot', `${KEY.slice(1)}.`],
+  ])('grants no token for %s', async (_, key) => {
+    const { app } = testApp();
+    const user = await signIn(app, '13800000002');
+    const query = new URLSearchParams({ key, expireSeconds: '3600' });
+    const answer = (await (
+      await app.request(`/file/qiniu/uptoken?${query}`, { headers: { 'X-Token': user } })
+    ).json()) as { result: boolean; msg: string };
+    expect(answer).toMatchObject({ result: false, msg: 'key格式不正确' });
+  });
+
+  it('grants no token for a key already stored, nor for a file the server serves', async () => {
+    const { app } = testApp();
+    const user = await signIn(app, '13800000002');
+    const token = await tokenFor(app, user);
+    expect((await upload(app, form({ file: new Blob(['x']), token, key: KEY }))).status).toBe(200);
+    // a file of the server's under a key's name (generated here) is never replaced: no token
+    // is granted for it, and one granted before the file came is refused at the upload
+    const served = KEY.replace('+', 'p');
+    const early = await tokenFor(app, user, served);
+    await postJson(app, '/__test/files/generate', { name: served, text: 'the file' });
+    for (const key of [KEY, served]) {
+      const query = new URLSearchParams({ key });
+      const answer = (await (
+        await app.request(`/file/qiniu/uptoken?${query}`, { headers: { 'X-Token': user } })
+      ).json()) as { result: boolean; msg: string };
+      expect(answer).toMatchObject({ result: false, msg: 'key已被占用' });
+    }
+    const late = await upload(app, form({ file: new Blob(['x']), token: early, key: served }));
+    expect(late.status).toBe(409);
+    expect(await (await app.request(`/files/${served}`)).text()).toBe('the file');
+  });
+});
+
+describe('what the file server answers an upload as', () => {
+  const text = (value: string) => new TextEncoder().encode(value);
+  const ftyp = (brand: string) => new Uint8Array([0, 0, 0, 0x18, ...text(`ftyp${brand}`)]);
+  const SCRIPT_PAGE = '<html><script>fetch("/stolen?" + localStorage.length)</script></html>';
+
+  it.each([
+    ['a PNG picture', new Uint8Array(PNG_SIGNATURE), 'text/html', 'image/png'],
+    ['a JPEG picture', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '', 'image/jpeg'],
+    ['a GIF picture', text('GIF89a....'), 'image/png', 'image/gif'],
+    ['a WebP picture', text('RIFF\x10\x00\x00\x00WEBPVP8 '), '', 'image/webp'],
+    ['a BMP picture', text('BM\x36\x00\x00\x00\x00\x00\x00\x00\x36\x00\x00\x00'), '', 'image/bmp'],
+    ['an MP4 video', ftyp('isom'), 'text/html', 'video/mp4'],
+    ['a MOV video', ftyp('qt  '), '', 'video/quicktime'],
+    ['a WebM video', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f]), '', 'video/webm'],
+    ['an HTML page', text(SCRIPT_PAGE), 'text/html', null],
+    ['an HTML page that claims to be a picture', text(SCRIPT_PAGE), 'image/png', null],
+    [
+      'an SVG picture',
+      text('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+      'image/svg+xml',
+      null,
+    ],
+    ['a PDF document', text('%PDF-1.7'), 'application/pdf', null],
+  ])('serves %s inertly', async (_, bytes, claimed, served) => {
+    const { app } = testApp();
+    const token = await tokenFor(app, await signIn(app, '13800000002'));
+    const file = new Blob([bytes], { type: claimed });
+    expect((await upload(app, form({ file, token, key: KEY }))).status).toBe(200);
+    for (const headers of [{}, { range: 'bytes=0-1' }] as Record<string, string>[]) {
+      const answer = await app.request(`/files/${KEY}`, { headers });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+      expect(answer.headers.get('content-type')).toBe(served ?? 'application/octet-stream');
+      expect(answer.headers.get('content-disposition')).toBe(served ? null : 'attachment');
+    }
+  });
+
+  it.each([
+    ['a shipped SVG picture', '/files/banners/banner_1.svg', 'image/svg+xml', null],
+    ['a shipped WebM clip', '/files/video/sample_clip.webm', 'video/webm', null],
+    ['a generated text', '/files/docs/note.txt', 'application/octet-stream', 'attachment'],
+    ['a generated page', '/files/docs/page.html', 'application/octet-stream', 'attachment'],
+    ['a generated SVG', '/files/docs/drawing.svg', 'application/octet-stream', 'attachment'],
+  ])('serves %s inertly too', async (_, path, type, disposition) => {
+    const { app } = testApp();
+    const name = path.slice('/files/'.length);
+    if (name.startsWith('docs/')) {
+      await postJson(app, '/__test/files/generate', {
+        name,
+        text: '<svg><script>1</script></svg>',
+      });
+    }
+    const answer = await app.request(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('content-disposition')).toBe(disposition);
   });
 });

@@ -21,10 +21,12 @@ const alive = (child: ChildProcess) => child.exitCode === null && child.signalCo
  * Starts server/main.ts with its demo data on a free port. The IPC channel is only there so that
  * the server notices when this process ends, however it ends, and stops too.
  */
-function startLocalApi(root: string, logger: Logger): LocalApi {
+function startLocalApi(root: string, logger: Logger, hosts: readonly string[]): LocalApi {
+  // The server answers addresses on a `Host` it was told of only; the dev server's is one.
+  const allowed = [process.env.ALLOWED_HOSTS, ...hosts].filter(Boolean).join(',');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', ALLOWED_HOSTS: allowed },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const stop = () => {
@@ -101,8 +103,19 @@ export function localApiServer(): Plugin {
     config: () => ({ appType: 'mpa' }),
     configureServer(server) {
       const { root, logger } = server.config;
-      const api = startLocalApi(root, logger);
-      const stop = () => api.stop();
+      // Started once Vite listens, when its port (perhaps a free one it picked) is known.
+      let api: LocalApi | null = null;
+      const started = new Promise<LocalApi>((resolve) => {
+        const start = () => {
+          const address = server.httpServer?.address();
+          const port = typeof address === 'object' && address ? address.port : undefined;
+          api = startLocalApi(root, logger, port ? [`localhost:${port}`, `127.0.0.1:${port}`] : []);
+          resolve(api);
+        };
+        if (server.httpServer) server.httpServer.once('listening', start);
+        else start();
+      });
+      const stop = () => api?.stop();
       server.httpServer?.once('close', stop);
       process.once('exit', stop);
 
@@ -115,13 +128,15 @@ export function localApiServer(): Plugin {
       return () => {
         server.middlewares.use(((req, res, next) => {
           if (isPage(req.url ?? '/')) return next();
-          api.port.then(
-            (port) => forward(port, req, res),
-            () =>
-              res
-                .writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
-                .end('The local API server is not running; see the dev server console.\n'),
-          );
+          started
+            .then((local) => local.port)
+            .then(
+              (port) => forward(port, req, res),
+              () =>
+                res
+                  .writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
+                  .end('The local API server is not running; see the dev server console.\n'),
+            );
         }) as Connect.NextHandleFunction);
       };
     },

@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
+import type { AppEnv } from '../app_env';
 import { page, type Page } from '../envelope';
+import type { ServerState } from '../state';
 
 /** Refusal codes of the demo endpoints; none of them is one the client reads as an expiry. */
 export const BAD_REQUEST = 400;
@@ -23,9 +25,16 @@ export async function pageOf<T>(c: Context, list: readonly T[]): Promise<Page<T>
   return page(list, body.pageNum as number, body.pageSize as number);
 }
 
-/** The origin the request came to, so that answered addresses work on whatever port. */
-export function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
+/**
+ * The origin answered addresses are built on: the one the server was started with, or the
+ * request's own when its `Host` is on the allow-list given at start. Any other `Host` is
+ * ignored, since whoever sends the request chooses it.
+ */
+export function originOf<E extends AppEnv>(c: Context<E>): string {
+  const { origin, allowedHosts } = (c.var.state as ServerState).served;
+  const host = c.req.header('host')?.toLowerCase();
+  if (host === undefined || !allowedHosts.includes(host)) return origin;
+  return `${new URL(origin).protocol}//${host}`;
 }
 
 /**

@@ -1,9 +1,10 @@
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import type { AppContext, AppHono } from '../app_env';
 import { fileSource, rangeAnswer, type Shaping } from '../byte_ranges';
+import { inertHeaders, leadingBytes } from '../inert_files';
 import { resolveInside } from '../static_files';
 
 export { parseRange, type ByteRange } from '../byte_ranges';
@@ -79,22 +80,40 @@ function shapingOf(c: AppContext): Shaping | null {
   return { abortAfter, pauseAfter, pauseMs: count(c.req.query('pause_ms')) ?? 1000 };
 }
 
+/** The folders the file server serves from, first match first. */
+export function fileRoots(options: FileRouteOptions): string[] {
+  return options.testControls ? [options.filesDir, runtimeFilesDir()] : [options.filesDir];
+}
+
+/** Whether the decoded name (an object key) is a file the file server already serves. */
+export function isServedFile(roots: readonly string[], name: string): boolean {
+  const path = name.split('/').map(encodeURIComponent).join('/');
+  return roots.some((root) => {
+    const file = resolveInside(root, path);
+    return file !== null && statSync(file, { throwIfNoEntry: false }) !== undefined;
+  });
+}
+
 /**
  * The file server: files that ship with the server and those written while it runs, with
  * single byte ranges (206, 416) as a CDN answers them; the object store's files are served by
- * routes/upload.ts in front of it. In test mode `?abort_after=N` sends N bytes of the answer
- * and then breaks the connection off, and `?pause_after=N&pause_ms=M` pauses once for M ms
- * after N bytes.
+ * routes/upload.ts in front of it, under keys that name none of these. Each answer is inert
+ * (inert_files.ts). In test mode `?abort_after=N` sends N bytes of the answer and then breaks
+ * the connection off, and `?pause_after=N&pause_ms=M` pauses once for M ms after N bytes.
  */
 export function registerFileRoutes(app: AppHono, options: FileRouteOptions): void {
-  const roots = options.testControls ? [options.filesDir, runtimeFilesDir()] : [options.filesDir];
+  const roots = fileRoots(options);
   app.on(['GET', 'HEAD'], `${FILES_PREFIX}*`, async (c) => {
     const rest = new URL(c.req.url).pathname.slice(FILES_PREFIX.length);
     const shaping = options.testControls ? shapingOf(c) : null;
     for (const root of roots) {
       const file = resolveInside(root, rest);
       const source = file === null ? null : await fileSource(file);
-      if (source) return rangeAnswer(c, source, shaping);
+      if (file === null || source === null) continue;
+      // only the pictures that ship with the server may be SVG; nobody can write those
+      const shippedSvg = root === options.filesDir && extname(file).toLowerCase() === '.svg';
+      const headers = inertHeaders(await leadingBytes(file), shippedSvg);
+      return rangeAnswer(c, { ...source, headers }, shaping);
     }
     return c.notFound();
   });

@@ -2,6 +2,7 @@ import { Msg } from '../account_rules';
 import type { RegisterRoutes } from '../app_env';
 import { grants, isVisitorSession, requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
+import { mediaTypeOf } from '../inert_files';
 import { myInformation } from '../my_information';
 import type { ServerState, UserRecord } from '../state';
 import { BAD_REQUEST, jsonObject, originOf } from './common';
@@ -17,7 +18,6 @@ export const MAX_FEEDBACK_CHARS = 20000;
 const MY_INFO_MODULE = 5;
 const FEEDBACK_MODULE = 16;
 const ADD_OPERATION = 1;
-const PICTURE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i;
 
 export const MineMsg = {
   noMyInfo: '您没有查看我的信息的权限',
@@ -54,7 +54,8 @@ function photoAddress(
   const key = file?.record.qiniuKey;
   const stored = typeof key === 'string' ? storedObject(state, key) : undefined;
   if (!stored) return { refusal: MineMsg.unknownFile };
-  if (!stored.type.startsWith('image/') && !PICTURE_NAME.test(stored.fname)) {
+  // the bytes decide, as they decide what the file server serves the photo as
+  if (!mediaTypeOf(stored.bytes)?.startsWith('image/')) {
     return { refusal: MineMsg.notAPicture };
   }
   const path = stored.key.split('/').map(encodeURIComponent).join('/');

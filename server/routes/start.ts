@@ -14,6 +14,14 @@ import {
 } from '../auth';
 import { ok, refuse } from '../envelope';
 import { decodeBase64Text } from '../base64_text';
+import {
+  clientAddress,
+  isLocked,
+  LOCKED_CODE,
+  LOCKED_MSG,
+  noteFailure,
+  noteSuccess,
+} from '../sign_in_guard';
 import type { UserRecord } from '../state';
 import { BAD_REQUEST, jsonObject } from './common';
 
@@ -30,7 +38,8 @@ export function samePassword(given: string, user: UserRecord): boolean {
  * Sign-in at one of three entrances. The administrator and ordinary entrances check the password
  * before they say whether the account may use them, so that nobody learns which numbers hold
  * which roles without the password; the visitor entrance needs no password and gives an unknown
- * number the same answer as a number that is no visitor's.
+ * number the same answer as a number that is no visitor's. Wrong passwords are counted
+ * (sign_in_guard.ts): past a few they are answered late, past twenty the account is locked.
  */
 export const registerStartRoutes: RegisterRoutes = (app, state) => {
   app.post(SIGN_IN_PATH, async (c) => {
@@ -56,9 +65,14 @@ export const registerStartRoutes: RegisterRoutes = (app, state) => {
       }
       const plain = decodeBase64Text(password);
       if (plain === null) return c.json(refuse(BAD_REQUEST, '密码格式不正确'));
+      // Asked before the password is: a locked account must not confirm a right guess.
+      const address = clientAddress(c);
+      if (isLocked(state, account, address)) return c.json(refuse(LOCKED_CODE, LOCKED_MSG));
       if (!user || !samePassword(plain, user)) {
+        await noteFailure(state, account, address);
         return c.json(refuse(WRONG_CREDENTIALS_CODE, WRONG_CREDENTIALS_MSG));
       }
+      noteSuccess(state, account);
       const refusal = entranceRefusal(user, clientType);
       if (refusal !== null) return c.json(refuse(ENTRANCE_CLOSED_CODE, refusal));
     }

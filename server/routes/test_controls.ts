@@ -12,6 +12,7 @@ import {
 } from '../auth';
 import { ok, refuse } from '../envelope';
 import { normalisePath, parsePlan } from '../failure_plans';
+import { tuneGuard } from '../sign_in_guard';
 import { resetState, type UserRecord } from '../state';
 
 export const TEST_PREFIX = '/__test/';
@@ -62,6 +63,34 @@ export const registerTestControls: RegisterRoutes = (app, state) => {
     if (refusal !== null) return c.json(refuse(ENTRANCE_CLOSED_CODE, refusal));
     const token = issueToken(state, user.userId, entrance);
     return c.json(ok({ token, user: loginRecord(user, token) }));
+  });
+
+  // Moves the server's clock ahead by `advanceMs` (token lives, sign-in locks); a reset puts it
+  // back to the real time.
+  app.post('/__test/clock', async (c) => {
+    const body = (await jsonBody(c)) as { advanceMs?: unknown } | undefined;
+    const advance = body?.advanceMs;
+    if (typeof advance !== 'number' || !Number.isSafeInteger(advance) || advance < 0) {
+      return c.text('advanceMs must be a whole number of ms from 0 up', 400);
+    }
+    state.clockOffsetMs += advance;
+    return c.json(ok({ offsetMs: state.clockOffsetMs }));
+  });
+
+  // Every browser test signs in from 127.0.0.1, so a test of the lock-out shortens the lock
+  // (`lockMs`) or the late answers (`maxDelayMs`) here; a reset puts both back.
+  app.post('/__test/sign-in-guard', async (c) => {
+    const body = (await jsonBody(c)) as Record<string, unknown> | undefined;
+    const settings: { lockMs?: number; maxDelayMs?: number } = {};
+    for (const key of ['lockMs', 'maxDelayMs'] as const) {
+      const value = body?.[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+        return c.text(`${key} must be a whole number of ms from 0 up`, 400);
+      }
+      settings[key] = value;
+    }
+    return c.json(ok(tuneGuard(state, settings)));
   });
 
   // The log as it stands; `?path=` narrows it to one path, `?method=` to one method.

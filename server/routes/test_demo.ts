@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { AppHono, RegisterRoutes } from '../app_env';
 import { ok, page } from '../envelope';
-import { fileResponse, NO_CACHE, resolveInside } from '../static_files';
+import { fileResponse, NO_CACHE, pageResponse, resolveInside } from '../static_files';
 import type { SeedData } from '../state';
 
 /** One record of the demo list that the browser tests' fixture screen pages through. */
@@ -57,7 +57,9 @@ export function registerFixtureClient(app: AppHono, dir: string): void {
   app.get('/fixture', (c) => c.redirect('/fixture/', 301));
   app.get('/fixture/*', async (c) => {
     const rest = c.req.path.slice('/fixture/'.length) || 'index.html';
-    const answer = await fileResponse(resolveInside(dir, rest), NO_CACHE);
+    const file = resolveInside(dir, rest);
+    const answer =
+      rest === 'index.html' ? await pageResponse(file) : await fileResponse(file, NO_CACHE);
     if (answer) return answer;
     if (rest === 'index.html') return c.text(FIXTURE_NOT_BUILT_TEXT, 503);
     return c.notFound();

@@ -1,11 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import type { AppContext, RegisterRoutes } from '../app_env';
+import type { AppContext, AppHono } from '../app_env';
 import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
-import type { SeedData, ServerState } from '../state';
+import { inertHeaders } from '../inert_files';
+import { serverNow, type SeedData, type ServerState } from '../state';
 import { NO_CACHE } from '../static_files';
-import { parseRange } from './files';
+import { BAD_REQUEST } from './common';
+import { isServedFile, parseRange } from './files';
 
 export const TOKEN_PATH = '/file/qiniu/uptoken';
 export const REGISTER_PATH = '/file/qiniu';
@@ -13,11 +15,19 @@ export const UPLOAD_PATH = '/upload';
 export const BUCKET = 'vantrel';
 /** The longest life of an upload token, whatever the client asks for. */
 export const MAX_TOKEN_SECONDS = 3600;
+/**
+ * The keys the client makes: the Base64 of 36 random letters and digits. Nothing else is
+ * granted, so no upload picks its own path (a page's name, a shipped picture's).
+ */
+export const OBJECT_KEY = /^[A-Za-z0-9+/]{48}$/;
+export const BAD_KEY_MSG = 'key格式不正确';
+export const KEY_TAKEN_MSG = 'key已被占用';
 
 /** A file in the object store stand-in. */
 export interface StoredObject {
   key: string;
   bytes: Uint8Array;
+  /** The type the upload claimed; it is kept, never served (the bytes decide that). */
   type: string;
   fname: string;
   hash: string;
@@ -77,7 +87,10 @@ function storeError(c: Context, status: 400 | 401 | 403 | 409, error: string): R
   return c.json({ error }, status);
 }
 
-async function receiveUpload(c: AppContext, data: UploadData): Promise<Response> {
+/** Whether a key is free for an upload: neither stored nor a file the file server serves. */
+type KeyCheck = (key: string) => boolean;
+
+async function receiveUpload(c: AppContext, data: UploadData, isFree: KeyCheck): Promise<Response> {
   let form: FormData;
   try {
     form = await c.req.raw.formData();
@@ -90,12 +103,13 @@ async function receiveUpload(c: AppContext, data: UploadData): Promise<Response>
   if (typeof token !== 'string' || token === '') return storeError(c, 401, 'no token');
   const grant = data.tokens.get(token);
   if (!grant) return storeError(c, 401, 'bad token');
-  if (Date.now() >= grant.expiresAt) return storeError(c, 401, 'expired token');
+  if (serverNow(c.var.state) >= grant.expiresAt) return storeError(c, 401, 'expired token');
   if (typeof key !== 'string' || key !== grant.key) {
     return storeError(c, 403, "key doesn't match with scope");
   }
   if (file === null || typeof file === 'string') return storeError(c, 400, 'file is empty');
-  if (data.objects.has(key)) return storeError(c, 409, 'file exists');
+  // a test may have written a file under the key since the grant
+  if (!isFree(key)) return storeError(c, 409, 'file exists');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const fname = form.get('fname');
   const stored: StoredObject = {
@@ -122,9 +136,9 @@ function objectAnswer(c: Context, stored: StoredObject): Response {
   const size = stored.bytes.length;
   const headers: Record<string, string> = {
     'accept-ranges': 'bytes',
-    'content-type': stored.type,
     'cache-control': NO_CACHE,
     etag: `"${stored.hash}"`,
+    ...inertHeaders(stored.bytes),
   };
   const range = parseRange(c.req.header('range'), size);
   if (range === 'unsatisfiable') {
@@ -139,20 +153,35 @@ function objectAnswer(c: Context, stored: StoredObject): Response {
   return c.body(body.buffer, status, headers);
 }
 
-/** Upload tokens, file registration and the object store's upload endpoint. */
-export const registerUploadRoutes: RegisterRoutes = (app, state) => {
+/**
+ * Upload tokens, file registration and the object store's upload endpoint. `fileRoots` are the
+ * file server's folders: a key naming one of their files is never granted.
+ */
+export function registerUploadRoutes(
+  app: AppHono,
+  state: ServerState,
+  fileRoots: readonly string[],
+): void {
+  const isFree: KeyCheck = (key) =>
+    !dataOf(state).objects.has(key) && !isServedFile(fileRoots, key);
+
   app.get(TOKEN_PATH, requireUser, (c) => {
     const key = c.req.query('key') ?? '';
-    if (key === '') return c.json(refuse(400, '缺少参数key'));
+    if (key === '') return c.json(refuse(BAD_REQUEST, '缺少参数key'));
+    if (!OBJECT_KEY.test(key)) return c.json(refuse(BAD_REQUEST, BAD_KEY_MSG));
+    if (!isFree(key)) return c.json(refuse(BAD_REQUEST, KEY_TAKEN_MSG));
     const asked = Number(c.req.query('expireSeconds') ?? MAX_TOKEN_SECONDS);
     const seconds =
       Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_TOKEN_SECONDS) : MAX_TOKEN_SECONDS;
     const token = `${BUCKET}:${randomBytes(18).toString('base64url')}`;
-    dataOf(state).tokens.set(token, { key, expiresAt: Date.now() + seconds * 1000 });
+    const { tokens } = dataOf(state);
+    const now = serverNow(state);
+    for (const [old, grant] of tokens) if (now >= grant.expiresAt) tokens.delete(old);
+    tokens.set(token, { key, expiresAt: now + seconds * 1000 });
     return c.json(ok(token));
   });
 
-  app.post(UPLOAD_PATH, (c) => receiveUpload(c, dataOf(state)));
+  app.post(UPLOAD_PATH, (c) => receiveUpload(c, dataOf(state), isFree));
 
   app.post(REGISTER_PATH, requireUser, async (c) => {
     const data = dataOf(state);
@@ -177,4 +206,4 @@ export const registerUploadRoutes: RegisterRoutes = (app, state) => {
     if (!stored) return next();
     return objectAnswer(c, stored);
   });
-};
+}
