@@ -51,9 +51,9 @@ const PAGE_HEADERS = {
 const STYLE =
   'body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;' +
   'color:#222;background:#fff}main{max-width:720px;margin:0 auto;padding:20px 16px 40px}' +
-  'h1{font-size:20px;line-height:1.4;margin:0 0 8px}.meta{color:#888;font-size:13px}' +
+  'h1{font-size:20px;line-height:1.4;margin:0 0 8px}.meta{color:#707070;font-size:13px}' +
   'p{line-height:1.8;font-size:16px;text-indent:2em}img{width:100%;border-radius:6px}' +
-  '.note{color:#888;font-size:13px;border-top:1px solid #eee;padding-top:12px}';
+  '.note{color:#707070;font-size:13px;border-top:1px solid #eee;padding-top:12px}';
 
 function pageHtml(heading: string, meta: string, photo: string | undefined, paragraphs: string[]) {
   const picture = photo ? `<img alt="" src="${escapeHtml(photo)}">` : '';

@@ -59,9 +59,10 @@ export default function ImageDetailView({ url, fileName }: ImageDetailViewProps)
   return (
     <div className="image-detail-page">
       <ImageSlidePage onClose={close}>
-        <button type="button" className="image-detail-picture" onClick={close}>
+        {/* a tap on the picture closes it too; the close button is the one a screen reader meets */}
+        <div className="image-detail-picture" onClick={close}>
           {shown !== null && <RoundNetImage url={shown} fit="scale-down" gestureMode="zoomPan" />}
-        </button>
+        </div>
       </ImageSlidePage>
       <button
         type="button"

@@ -19,8 +19,6 @@ function PopupVideoContent({ context, url }: { context: BuildContext; url: strin
     // fixed to the screen and transparent to touches, so a tap beside the player reaches the
     // barrier below, as it would outside any dialog
     <div
-      role="dialog"
-      aria-modal="true"
       style={{
         position: 'fixed',
         inset: 0,

@@ -27,7 +27,8 @@ export function ModalFrame({
         style={barrierColor ? { background: barrierColor } : undefined}
         onClick={onBarrier}
       />
-      <div className="modal-body" role={kind === 'dialog' ? 'dialog' : undefined} aria-modal="true">
+      {/* a sheet or a pop-up holds the screen as a dialog does */}
+      <div className="modal-body" role="dialog" aria-modal="true">
         {children}
       </div>
     </div>

@@ -130,6 +130,8 @@ export function CaptureImageWidget({ url, captureKey, title, imageUrl }: Capture
           marginSize={0}
           className="capture-qr-code"
           style={{ flex: 'none', marginLeft: 20 }}
+          // what the code says, as the app's other QR codes tell a screen reader
+          aria-label={url}
         />
         <div style={{ marginLeft: 12, minWidth: 0 }}>
           <div style={text(heading, { fontSize: 18 })}>{s.scanOrCodeForDetail}</div>

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { getAdapterSize } from '../util/auto_size_util';
 import { withOpacity } from '../util/color_util';
 import { useTheme, type ThemeData } from '../view_model/theme_view_model';
@@ -139,6 +139,14 @@ export interface MineItemWidgetProps {
   readonly icon?: ReactNode;
   readonly onTap?: () => void;
   readonly trailing?: ReactNode;
+  /**
+   * A control of its own at the row's end, in place of `trailing`. The row is then no button
+   * around it, since a screen reader cannot tell one control inside another: a tap elsewhere on
+   * the row still runs `onTap`, and for the keyboard and screen readers the title runs it.
+   */
+  readonly control?: ReactNode;
+  /** With a control: the row's tap is the control's own, so the title is no button of its own. */
+  readonly sameTapAsControl?: boolean;
   readonly value?: string;
   readonly valueLines?: number;
   readonly valueColor?: string;
@@ -156,7 +164,8 @@ export function MineItemWidget(props: MineItemWidgetProps) {
     props.icon
   );
   let end: ReactNode = null;
-  if (props.trailing !== undefined) end = props.trailing;
+  if (props.control !== undefined) end = props.control;
+  else if (props.trailing !== undefined) end = props.trailing;
   else if (props.value) {
     end = (
       <span
@@ -173,13 +182,21 @@ export function MineItemWidget(props: MineItemWidgetProps) {
   } else if (props.onTap) end = <ArrowWidget />;
 
   const tappable = props.onTap !== undefined;
+  const withControl = props.control !== undefined;
+  // the one element of the row that a screen reader and the keyboard take for its action
+  const action = (button: boolean) =>
+    button
+      ? {
+          role: 'button' as const,
+          tabIndex: 0,
+          onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && props.onTap?.(),
+        }
+      : {};
   return (
     <div
       className={tappable ? 'mine-item mine-item-tappable' : 'mine-item'}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      {...action(tappable && !withControl)}
       onClick={props.onTap}
-      onKeyDown={(e) => tappable && e.key === 'Enter' && props.onTap?.()}
       style={{
         padding: a(12),
         height: props.height,
@@ -191,6 +208,7 @@ export function MineItemWidget(props: MineItemWidgetProps) {
       {leading}
       <span
         className="mine-item-title"
+        {...action(tappable && withControl && !props.sameTapAsControl)}
         style={{
           marginLeft: leading ? a(12) : 0,
           marginRight: a(12),

@@ -21,6 +21,11 @@ export interface CornerRadii {
 
 export interface HighlightCardWidgetProps {
   readonly onTap?: () => void;
+  /**
+   * What a screen reader calls the card when it acts as a button and shows no text of its own,
+   * as a picture's title; a card with text is called by its text.
+   */
+  readonly label?: string;
   /** Outer margin on every side; 12 adapted. */
   readonly margin?: number;
   /** Outer margin while pressed or hovered; 6 adapted. */
@@ -89,6 +94,7 @@ function Card(
     <div
       className="highlight-card"
       role={tappable ? 'button' : undefined}
+      aria-label={tappable ? props.label : undefined}
       tabIndex={tappable ? 0 : undefined}
       data-highlighted={highlighted}
       style={{

@@ -196,6 +196,7 @@ export function NewsItemAdapter({
                 elevation={getSpaceMini()}
                 highlightElevation={getSpaceSmall()}
                 borderRadius={a(3)}
+                label={model.getTitleStr()}
                 onTap={() =>
                   ImageDetailPage.showImage(context, photoUrl, title, {
                     fileName: `${title}_${model.id}.jpg`,

@@ -44,7 +44,8 @@ function UserCard({ context, model }: { context: BuildContext; model: BasisViewM
       onKeyDown={(event) => event.key === 'Enter' && open?.()}
       style={{ height: a(200), backgroundImage: `url(${assetImage('bg_mine.webp')})` }}
     >
-      <MineHeadImage onTap={open} />
+      {/* the photo opens what the card opens, so it is part of the card's button, not one inside it */}
+      <MineHeadImage />
       <div className="mine-user-name" style={{ marginTop: getSpaceSmall(), gap: getSpaceMini() }}>
         <TextRichWidget
           label={UserHelper.getAccountName()}

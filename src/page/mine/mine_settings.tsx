@@ -26,7 +26,8 @@ export function SearchByOthersWidget() {
             icon={<MineIcon name="shield" />}
             height={getAdapterSize(SWITCH_ROW_HEIGHT)}
             onTap={change}
-            trailing={
+            sameTapAsControl
+            control={
               <SettingSwitch
                 checked={m.isViewByOthers}
                 onToggle={change}
@@ -88,7 +89,8 @@ export function UseNotWiFiWidget() {
             icon={<MineIcon name="wifi" />}
             height={getAdapterSize(SWITCH_ROW_HEIGHT)}
             onTap={change}
-            trailing={
+            sameTapAsControl
+            control={
               <SettingSwitch
                 checked={m.isEnable}
                 onToggle={change}

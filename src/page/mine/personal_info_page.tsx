@@ -27,7 +27,12 @@ function HeadRow({ context, model }: { context: BuildContext; model: PersonalInf
       title={context.s.head_portrait}
       height={getAdapterSize(96)}
       onTap={() => void model.chooseImage(context)}
-      trailing={<MineHeadImage onTap={showPhoto} />}
+      control={
+        <MineHeadImage
+          onTap={showPhoto}
+          label={UserHelper.getAccountName() || context.s.head_portrait}
+        />
+      }
     />
   );
 }

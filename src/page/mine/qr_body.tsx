@@ -47,6 +47,8 @@ export function QrCodeView({ value, quietZone }: QrCodeViewProps) {
         bgColor={theme.cardColor}
         fgColor={theme.textTheme.headline6.color}
         style={{ display: 'block' }}
+        // the box around it is the picture a screen reader names
+        aria-hidden
       />
     </div>
   );

@@ -291,6 +291,15 @@ describe('the on/off rows', () => {
       .filter((r) => r.method === 'PUT' && r.url.endsWith('app/baseData/user'))
       .map((r) => JSON.parse(String(r.body)) as unknown);
 
+  it("each switch is the row's one control: no button around it, and none beside it", async () => {
+    await openMinePage();
+    for (const control of [visibility(), mobileData()]) {
+      expect(control.parentElement!.closest('[role="button"]')).toBeNull();
+      const title = control.closest('.mine-item')!.querySelector('.mine-item-title')!;
+      expect(title.getAttribute('role')).toBeNull();
+    }
+  });
+
   it('the switch and the row each invert the stored visibility once the server agrees', async () => {
     await signInAs({ ...DEMO_USER, isViewByOthers: null });
     await openMinePage();

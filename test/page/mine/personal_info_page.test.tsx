@@ -121,6 +121,23 @@ describe('the head row', () => {
     expect(pick).not.toHaveBeenCalled();
   });
 
+  it('the title and the photo are two buttons side by side, each with its own action', async () => {
+    const pick = vi.spyOn(ImagePickHelper, 'pickImage').mockResolvedValue([] as never);
+    await openPage();
+    const choose = screen.getByRole('button', { name: '头像' });
+    const photo = screen.getByRole('button', { name: '王老师' });
+    // a screen reader cannot tell one control inside another
+    expect(choose.contains(photo) || photo.contains(choose)).toBe(false);
+    expect(choose.closest('.mine-item')!.getAttribute('role')).toBeNull();
+    fireEvent.keyDown(choose, { key: 'Enter' });
+    await flush();
+    expect(pick).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(photo, { key: 'Enter' });
+    await flush();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(harness.names()).toEqual(['home', 'personal_info_page', 'image_detail_page']);
+  });
+
   it('a new photo: picked one, cropped, uploaded, sent by its id, stored and announced', async () => {
     const pick = vi
       .spyOn(ImagePickHelper, 'pickImage')
