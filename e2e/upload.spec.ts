@@ -83,11 +83,22 @@ test('three files go one by one: token, upload, registration', async ({ page, ap
   // slow enough to watch the dialog count through the files
   await plan(api, { path: UPLOAD, delayMs: 700, times: 3 });
 
-  const uploading = uploadThree(page);
-  const dialog = page.getByRole('dialog');
-  for (const n of [1, 2, 3]) await expect(dialog).toContainText(`(第${n}个/共3个)`);
-  const outcome = await uploading;
-  await expect(dialog).toHaveCount(0);
+  // every count the dialog shows, as it changes: a poll from here could miss a short one
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __uploadCounts: number[] }).__uploadCounts = seen;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        const count = /\(第(\d)个\/共3个\)/.exec(dialog.textContent ?? '');
+        if (count && seen.at(-1) !== Number(count[1])) seen.push(Number(count[1]));
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const outcome = await uploadThree(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __uploadCounts: number[] }).__uploadCounts),
+  ).toEqual([1, 2, 3]);
 
   const sent = await roadRequests(api);
   expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([...ROAD, ...ROAD, ...ROAD]);
