@@ -1,11 +1,10 @@
-import { NotSuccessException, TokenException } from '../data/base_response';
 import type { Subscription } from '../helper/event_bus_helper';
 import { LoadingDialogHelper } from '../helper/loading_dialog_helper';
 import { StringHelper } from '../helper/string_helper';
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { LogUtil } from '../util/log_util';
-import { isHttpError } from '../data/http_failure';
+import { expiryOf, innerFailure, isHttpError, refusalOf } from '../data/http_failure';
 import { ToastUtil } from '../util/toast_util';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 
@@ -71,26 +70,28 @@ export class BasisViewModel extends ChangeNotifier {
   setError(failure: unknown, { showToast = false }: { showToast?: boolean } = {}): void {
     let errorType = ErrorType.network;
     let message: string | undefined;
-    let recorded: unknown = failure;
+    const recorded = innerFailure(failure);
+    // only a failed request speaks to the user; a failure on this side, a record that cannot
+    // be read among them, shows in the error view alone
     if (isHttpError(failure)) {
       LogUtil.v(`object${failure.message}`);
-      const inner: unknown = failure.cause ?? failure;
       let toast = showToast;
-      if (inner instanceof TokenException) {
-        toast = inner.wasSignedOut;
-        LogUtil.v(`TokenException____:${inner.wasSignedOut}`);
-      } else if (inner instanceof NotSuccessException) {
+      const expiry = expiryOf(failure);
+      const refusal = refusalOf(failure);
+      if (expiry) {
+        toast = expiry.wasSignedOut;
+        LogUtil.v(`TokenException____:${expiry.wasSignedOut}`);
+      } else if (refusal) {
         errorType = ErrorType.normal;
         // a refusal without a message would otherwise show the exception's debug text
-        message = inner.serverMessage?.trim()
-          ? inner.serverMessage
+        message = refusal.serverMessage?.trim()
+          ? refusal.serverMessage
           : StringHelper.getS().viewStateError;
       } else {
         message = NETWORK_ERROR_TEXT;
       }
       LogUtil.v(`setError-toast:${toast};message:${message ?? null}`);
-      if (toast) ToastUtil.show(message ?? String(inner));
-      recorded = inner;
+      if (toast) ToastUtil.show(message ?? String(recorded));
     }
     const text = String(recorded);
     // stored before the notice, so a listener that reads the error at once finds it

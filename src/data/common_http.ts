@@ -13,7 +13,7 @@ import {
   unwrapData,
 } from './base_response';
 import { BasisHttp, type Interceptor } from './basis_http';
-import { failureKind } from './http_failure';
+import { failureKind, isHttpError } from './http_failure';
 
 export {
   BaseListModel,
@@ -128,16 +128,15 @@ export class ApiInterceptor implements Interceptor {
   }
 
   onError(error: unknown): never {
-    const axiosError = error instanceof AxiosError ? error : null;
+    const kind = failureKind(error);
+    const axiosError = isHttpError(error) ? error : null;
     const config = axiosError?.config;
     const text = axiosError?.cause
       ? `${axiosError.message} ${String(axiosError.cause)}`
       : String(error);
-    LogUtil.v(
-      `common-onError-path${config?.url ?? ''};errorType:${axiosError?.code ?? failureKind(error)};err:${text}`,
-    );
+    LogUtil.v(`common-onError-path${config?.url ?? ''};errorType:${kind};err:${text}`);
     AnalyticsHelper.getInstance().reportError(text, errorExtras(config));
-    if (failureKind(error) === 'timeout') ToastUtil.show(TIMEOUT_TOAST);
+    if (kind === 'timeout') ToastUtil.show(TIMEOUT_TOAST);
     throw error;
   }
 

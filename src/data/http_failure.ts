@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { JsonTypeError } from '../model/json_reader';
 import { NotSuccessException, TokenException } from './base_response';
 
 /** The closed set of ways a request can fail, decided here and read everywhere else. */
@@ -22,6 +23,8 @@ function isCancel(error: unknown): boolean {
 }
 
 export function failureKind(error: unknown): FailureKind {
+  // a repository reads its record after the request has succeeded, so nothing wraps the failure
+  if (error instanceof JsonTypeError) return 'unreadable';
   if (!isHttpError(error)) return 'other';
   const cause = error.cause;
   if (cause instanceof TokenException) return 'expired';
@@ -33,7 +36,21 @@ export function failureKind(error: unknown): FailureKind {
   return 'noConnection';
 }
 
-/** The server's refusal, when the error carries one. */
+/**
+ * What the failure comes down to: the exception the HTTP client's error wraps (a refusal, an
+ * expired sign-in, an unreadable envelope), the error itself when it wraps none, or any other
+ * failure as it is.
+ */
+export function innerFailure(error: unknown): unknown {
+  return isHttpError(error) ? (error.cause ?? error) : error;
+}
+
+/** The server's refusal, when the error is one. */
 export function refusalOf(error: unknown): NotSuccessException | null {
-  return isHttpError(error) && error.cause instanceof NotSuccessException ? error.cause : null;
+  return failureKind(error) === 'refused' ? (innerFailure(error) as NotSuccessException) : null;
+}
+
+/** The expired sign-in, when the error is one. */
+export function expiryOf(error: unknown): TokenException | null {
+  return failureKind(error) === 'expired' ? (innerFailure(error) as TokenException) : null;
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasisViewModel, NETWORK_ERROR_TEXT } from '../../src/basis/basis_view_model';
 import { ErrorType, ViewState } from '../../src/basis/view_state';
 import { http } from '../../src/data/common_http';
+import { failureKind, type FailureKind } from '../../src/data/http_failure';
+import { MessageRepository } from '../../src/data/message_repository';
+import { StartRepository } from '../../src/data/start/start_repository';
 import { TransportError } from '../../src/data/http_transport';
 import { eventBus, RefreshForumEvent } from '../../src/helper/event_bus_helper';
 import { S } from '../../src/generated/l10n';
@@ -10,7 +13,7 @@ import { NavigatorState } from '../../src/toolkit/navigator_state';
 import { AppRoute } from '../../src/toolkit/route';
 import { toastStore } from '../../src/util/toast_store';
 import { clearToast } from '../../src/util/toast_util';
-import { freshApp, type AppState } from '../support/app_state';
+import { DEMO_USER, freshApp, type AppState } from '../support/app_state';
 import { jsonAnswer, sleep } from '../support/fake_transport';
 
 const toastText = () => toastStore.getSnapshot().toast?.text ?? null;
@@ -33,6 +36,7 @@ const refused = (msg?: string) => ({
 interface FailureCase {
   signedIn?: boolean;
   make: (app: AppState) => Promise<unknown>;
+  kind: FailureKind;
   errorType: ErrorType;
   message: string;
   /** The failure's own text, or a pattern of it. */
@@ -44,10 +48,62 @@ interface FailureCase {
 const FAILURES: Record<string, FailureCase> = {
   'not an HTTP error': {
     make: async () => new SyntaxError('Unexpected token < in JSON'),
+    kind: 'other',
     errorType: ErrorType.network,
     message: 'SyntaxError: Unexpected token < in JSON',
     errorMessage: 'SyntaxError: Unexpected token < in JSON',
     toastWhenAsked: null,
+    toastWhenNotAsked: null,
+  },
+  'a record that cannot be read': {
+    make: (app) => {
+      app.transport.envelope({ code: 200, data: [1], result: true });
+      return failureOf(MessageRepository.getMessageList(1));
+    },
+    kind: 'unreadable',
+    // a repository's own reading fails outside the request: the error view shows it, no toast
+    errorType: ErrorType.network,
+    message: 'JsonTypeError: "MessageItemModel" must be an object, not a number',
+    errorMessage: 'JsonTypeError: "MessageItemModel" must be an object, not a number',
+    toastWhenAsked: null,
+    toastWhenNotAsked: null,
+  },
+  'a sign-in record that cannot be read': {
+    make: (app) => {
+      app.transport.envelope({ code: 200, data: { ...DEMO_USER, accessToken: 12 }, result: true });
+      return failureOf(StartRepository.login('13800000001', 2, 'x'));
+    },
+    kind: 'unreadable',
+    errorType: ErrorType.network,
+    message: NETWORK_ERROR_TEXT,
+    errorMessage: 'JsonTypeError: "accessToken" must be a text, not a number',
+    toastWhenAsked: NETWORK_ERROR_TEXT,
+    toastWhenNotAsked: null,
+  },
+  'an answer that is no envelope': {
+    make: (app) => {
+      app.transport.answer(async () =>
+        jsonAnswer('<html><body>维护中</body></html>', { contentType: 'text/html' }),
+      );
+      return failureOf(http.get('app/student'));
+    },
+    kind: 'unreadable',
+    errorType: ErrorType.network,
+    message: NETWORK_ERROR_TEXT,
+    errorMessage: 'TypeError: answer is not a JSON object',
+    toastWhenAsked: NETWORK_ERROR_TEXT,
+    toastWhenNotAsked: null,
+  },
+  'an envelope without its result': {
+    make: (app) => {
+      app.transport.envelope({ code: 200, msg: 'ok' });
+      return failureOf(http.get('app/student'));
+    },
+    kind: 'unreadable',
+    errorType: ErrorType.network,
+    message: NETWORK_ERROR_TEXT,
+    errorMessage: /^JsonTypeError: "result" must be a boolean/,
+    toastWhenAsked: NETWORK_ERROR_TEXT,
     toastWhenNotAsked: null,
   },
   'refused with a message': {
@@ -55,6 +111,7 @@ const FAILURES: Record<string, FailureCase> = {
       app.transport.envelope(refused('学生不存在'));
       return failureOf(http.get('app/student'));
     },
+    kind: 'refused',
     errorType: ErrorType.normal,
     message: '学生不存在',
     errorMessage: 'NotExpectedException{message: 学生不存在,code:500}',
@@ -66,6 +123,7 @@ const FAILURES: Record<string, FailureCase> = {
       app.transport.envelope(refused());
       return failureOf(http.get('app/student'));
     },
+    kind: 'refused',
     errorType: ErrorType.normal,
     message: '加载失败',
     errorMessage: 'NotExpectedException{message: null,code:500}',
@@ -77,6 +135,7 @@ const FAILURES: Record<string, FailureCase> = {
       app.transport.envelope({ code: 505, msg: '登录过期', result: false });
       return failureOf(http.get('app/student'));
     },
+    kind: 'expired',
     errorType: ErrorType.network,
     message: 'token过期请重新登录',
     errorMessage: 'token过期请重新登录',
@@ -89,6 +148,7 @@ const FAILURES: Record<string, FailureCase> = {
       app.transport.envelope({ code: 506, result: false });
       return failureOf(http.get('app/student'));
     },
+    kind: 'expired',
     errorType: ErrorType.network,
     message: 'token过期请重新登录',
     errorMessage: 'token过期请重新登录',
@@ -105,6 +165,7 @@ const FAILURES: Record<string, FailureCase> = {
       vi.useRealTimers();
       return failure;
     },
+    kind: 'timeout',
     errorType: ErrorType.network,
     message: NETWORK_ERROR_TEXT,
     errorMessage: /timeout/,
@@ -118,9 +179,37 @@ const FAILURES: Record<string, FailureCase> = {
       });
       return failureOf(http.get('app/student'));
     },
+    kind: 'noConnection',
     errorType: ErrorType.network,
     message: NETWORK_ERROR_TEXT,
     errorMessage: /connection refused/,
+    toastWhenAsked: NETWORK_ERROR_TEXT,
+    toastWhenNotAsked: null,
+  },
+  'a bad HTTP status': {
+    make: (app) => {
+      app.transport.answer(async () => jsonAnswer('Bad Gateway', { status: 502 }));
+      return failureOf(http.get('app/student'));
+    },
+    kind: 'badStatus',
+    errorType: ErrorType.network,
+    message: NETWORK_ERROR_TEXT,
+    errorMessage: 'AxiosError: Request failed with status code 502',
+    toastWhenAsked: NETWORK_ERROR_TEXT,
+    toastWhenNotAsked: null,
+  },
+  cancelled: {
+    make: (app) => {
+      app.transport.answer(() => new Promise(() => undefined));
+      const controller = new AbortController();
+      const failure = failureOf(http.get('app/student', { signal: controller.signal }));
+      controller.abort();
+      return failure;
+    },
+    kind: 'cancelled',
+    errorType: ErrorType.network,
+    message: NETWORK_ERROR_TEXT,
+    errorMessage: 'CanceledError: canceled',
     toastWhenAsked: NETWORK_ERROR_TEXT,
     toastWhenNotAsked: null,
   },
@@ -147,6 +236,7 @@ describe('setError', () => {
       expect(model.viewStateError?.errorMessage).toMatch(c.errorMessage);
     }
     expect(toastText()).toBe(c.showToast ? c.toastWhenAsked : c.toastWhenNotAsked);
+    expect(failureKind(failure)).toBe(c.kind);
   });
 
   it('has the error stored when its listeners run', async () => {
