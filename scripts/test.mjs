@@ -1,4 +1,4 @@
-// `npm test`: lint, type check, unit tests, build and browser tests, ending with one line
+// `npm test`: lint, type check, unit tests, builds and browser tests, ending with one line
 // `tests: N passed, N failed` that adds up the unit and browser results.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -137,6 +137,8 @@ const fixtureCode = await stage('fixture build', bin('vite'), [
   '-c',
   'vite.fixture.config.ts',
 ]);
+// The production edition is built on its own, into its own folder, and must carry no test fake.
+await stage('production build check', process.execPath, ['scripts/check_production_build.mjs']);
 
 let browser;
 if (buildCode === 0 && fixtureCode === 0) {

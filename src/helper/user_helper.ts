@@ -1,14 +1,23 @@
 import { LoginBackModel } from '../model/login_back_model';
 import { preferences } from '../platform/preferences';
-import { MemoryCredentialStore, type CredentialStore } from '../platform/credential_store';
+import type { CredentialStore } from '../platform/credential_store';
 import { StringHelper } from './string_helper';
 
 const KEY_LOGIN_BACK_MODEL = 'LoginBackModel';
 const KEY_LAST_LOGIN_ACCOUNT = 'LastLoginAccount';
 
-let credentials: CredentialStore = new MemoryCredentialStore();
+// Start-up hands in the platform's store (tests their own). There is no default: a reader or
+// writer that ran before it would otherwise answer "signed out" or drop the token unseen.
+let credentials: CredentialStore | null = null;
 /** The access token, read once at start-up so the getters stay synchronous. */
 let token: string | null = null;
+
+function credentialStore(): CredentialStore {
+  if (credentials === null) {
+    throw new Error('UserHelper has no credential store: UserHelper.init(store) must run first');
+  }
+  return credentials;
+}
 
 function storedText(model: LoginBackModel): string {
   const json = model.toJson();
@@ -27,6 +36,7 @@ function hasRole(type: number): boolean {
  * token that nothing reads, and the old token is never written back.
  */
 async function signOut(): Promise<boolean> {
+  const store = credentialStore();
   token = null;
   let failure: unknown = null;
   let kept = false;
@@ -36,7 +46,7 @@ async function signOut(): Promise<boolean> {
     failure = error;
   }
   try {
-    await credentials.write(null);
+    await store.write(null);
   } catch (error) {
     failure ??= error;
   }
@@ -52,6 +62,8 @@ export const UserHelper = {
   },
 
   getLoginBackModel(): LoginBackModel | null {
+    // the token is the store's: without one, "nobody is signed in" would be a guess
+    credentialStore();
     const text = preferences.getString(KEY_LOGIN_BACK_MODEL);
     if (!text || text === 'null') return null;
     const model = LoginBackModel.fromJson(JSON.parse(text));
@@ -64,13 +76,14 @@ export const UserHelper = {
    * the future fails and the earlier record stays in force.
    */
   async setLoginBackModel(model: LoginBackModel | null): Promise<boolean> {
+    const store = credentialStore();
     if (!preferences.isLoaded) return false;
     const previous = token;
     const next = model?.accessToken ? model.accessToken : null;
     if (model === null) return signOut();
     // a record without a token is signed out at once for every reader, as no record is
     if (next === null) token = null;
-    await credentials.write(next);
+    await store.write(next);
     try {
       const kept = await preferences.setString(
         KEY_LOGIN_BACK_MODEL,
@@ -79,7 +92,7 @@ export const UserHelper = {
       token = next;
       return kept;
     } catch (error) {
-      await credentials.write(previous).catch(() => undefined);
+      await store.write(previous).catch(() => undefined);
       throw error;
     }
   },

@@ -112,19 +112,6 @@ export class WebCredentialStore implements CredentialStore {
   }
 }
 
-/** For tests: a store in memory that can be made to fail. */
-export class MemoryCredentialStore implements CredentialStore {
-  token: string | null = null;
-  failWrites = false;
-  async read(): Promise<string | null> {
-    return this.token;
-  }
-  async write(token: string | null): Promise<void> {
-    if (this.failWrites) throw new Error('credential store refused the write');
-    this.token = token;
-  }
-}
-
 export function createCredentialStore(): CredentialStore {
   return Capacitor.isNativePlatform() ? new NativeCredentialStore() : new WebCredentialStore();
 }

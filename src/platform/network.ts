@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { FakeConnectivity } from './fake_connectivity';
 
 /** How the device is connected: Wi-Fi, mobile (cellular) data, or not at all. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
@@ -44,59 +45,12 @@ export class CapacitorConnectivity implements ConnectivityPlatform {
   }
 }
 
-/**
- * For tests: `current` is what a query answers, `emit` sends a change event. `hold` makes later
- * queries wait, each answering the state of the moment it was asked, until released.
- */
-export class FakeConnectivity implements ConnectivityPlatform {
-  current: ConnectivityResult = 'wifi';
-  error: Error | null = null;
-  checks = 0;
-  private readonly listeners = new Set<(result: ConnectivityResult) => void>();
-  private held: (() => void)[] | null = null;
-
-  get subscriptions(): number {
-    return this.listeners.size;
-  }
-
-  emit(result: ConnectivityResult): void {
-    this.current = result;
-    for (const listener of [...this.listeners]) listener(result);
-  }
-
-  hold(): () => void {
-    const held: (() => void)[] = [];
-    this.held = held;
-    return () => {
-      this.held = null;
-      for (const release of held) release();
-    };
-  }
-
-  checkConnectivity(): Promise<ConnectivityResult> {
-    this.checks += 1;
-    const error = this.error;
-    const answer = this.current;
-    const settle = (resolve: (r: ConnectivityResult) => void, reject: (e: Error) => void) =>
-      error ? reject(error) : resolve(answer);
-    return new Promise((resolve, reject) => {
-      if (this.held) this.held.push(() => settle(resolve, reject));
-      else settle(resolve, reject);
-    });
-  }
-
-  onConnectivityChanged(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
-    const own = (result: ConnectivityResult) => listener(result);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
-  }
-}
-
 const TEST_CONNECTIVITY_KEY = '__test_connectivity';
 
 /**
  * Browser tests may pretend to be on mobile data (or on none): only outside the production
- * edition, and only when the test has asked for the test hooks before the app starts.
+ * edition, and only when the test has asked for the test hooks before the app starts. The
+ * edition is fixed at build time, so the production bundle holds neither this nor the fake.
  */
 function testConnectivity(): ConnectivityPlatform | null {
   if (import.meta.env.VITE_EDITION === 'PRODUCTION' || !import.meta.env.VITE_EDITION) return null;

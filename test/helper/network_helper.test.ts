@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkHelper } from '../../src/helper/network_helper';
+import { FakeConnectivity } from '../../src/platform/fake_connectivity';
 import {
-  FakeConnectivity,
   setConnectivityPlatform,
   toConnectivity,
   type ConnectivityResult,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenException } from '../../src/data/base_response';
 import { RolePermissionHelper } from '../../src/helper/role_permission_helper';
+import { UserHelper } from '../../src/helper/user_helper';
 import { JsonTypeError } from '../../src/model/json_reader';
 import { RolePermissionModel } from '../../src/model/role_permission_model';
+import { MemoryCredentialStore } from '../../src/platform/memory_credential_store';
 import { LogUtil, type LogLevel } from '../../src/util/log_util';
 
 type Helper = typeof RolePermissionHelper;
@@ -176,7 +178,8 @@ describe('without a list', () => {
     for (const check of EVERY_CHECK) expect(fresh[check](), check).toBe(false);
   });
 
-  it('an expired sign-in empties the list, so every check is false', () => {
+  it('an expired sign-in empties the list, so every check is false', async () => {
+    await UserHelper.init(new MemoryCredentialStore());
     grant(
       ...ALL_MODULES.flatMap((code) => ALL_OPERATIONS.map((p) => ({ code, permissionCode: p }))),
     );

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserHelper } from '../../src/helper/user_helper';
 import { LoginBackModel } from '../../src/model/login_back_model';
 import { preferences } from '../../src/platform/preferences';
@@ -225,5 +225,31 @@ describe('single-field setters', () => {
     await UserHelper.setLastLoginAccount('13800000001');
     await UserHelper.setLoginBackModel(null);
     expect(UserHelper.getLastLoginAccount()).toBe('13800000001');
+  });
+});
+
+describe('before start-up hands in a credential store', () => {
+  it('every use of the record fails naming the missing store, and nothing is lost', async () => {
+    await signIn({});
+    const stored = app.backend.data.get('LoginBackModel');
+    // a second start of the app on the same storage, before its credential store is set
+    vi.resetModules();
+    const { preferences: freshPreferences } = await import('../../src/platform/preferences');
+    const { UserHelper: fresh } = await import('../../src/helper/user_helper');
+    freshPreferences.reset(app.backend);
+    await freshPreferences.load();
+
+    const missing = /UserHelper has no credential store/;
+    expect(() => fresh.isLogin()).toThrow(missing);
+    expect(() => fresh.getAccountName()).toThrow(missing);
+    await expect(fresh.setLoginBackModel(null)).rejects.toThrow(missing);
+    await expect(
+      fresh.setLoginBackModel(LoginBackModel.fromJson({ ...DEMO_USER, accessToken: 'other' })),
+    ).rejects.toThrow(missing);
+    expect(app.backend.data.get('LoginBackModel')).toBe(stored);
+    expect(app.credentials.token).toBe(DEMO_USER.accessToken);
+
+    await fresh.init(app.credentials);
+    expect(fresh.getToken()).toBe(DEMO_USER.accessToken);
   });
 });

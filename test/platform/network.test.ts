@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '../../src/platform/fake_connectivity';
 import {
   CapacitorConnectivity,
-  FakeConnectivity,
   getConnectivityPlatform,
   setConnectivityPlatform,
 } from '../../src/platform/network';

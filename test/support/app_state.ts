@@ -4,7 +4,7 @@ import { AnalyticsHelper } from '../../src/helper/analytics_helper';
 import { RolePermissionHelper } from '../../src/helper/role_permission_helper';
 import { UserHelper } from '../../src/helper/user_helper';
 import { LoginBackModel } from '../../src/model/login_back_model';
-import { MemoryCredentialStore } from '../../src/platform/credential_store';
+import { MemoryCredentialStore } from '../../src/platform/memory_credential_store';
 import { setDeviceInfoSource, type DeviceDetails } from '../../src/platform/device_info';
 import { MemoryBackend, preferences } from '../../src/platform/preferences';
 import { RecordingStatisticsSdk } from '../../src/platform/statistics';
