@@ -3,7 +3,7 @@ import type { WebViewPageOptions } from '../page/web_view_page';
 import { capacitorDeviceInfo, setDeviceInfoSource } from '../platform/device_info';
 import type { LauncherCall } from '../platform/launcher';
 import { RecordingStatisticsSdk, type RecordedEvent } from '../platform/statistics';
-import type { SystemUiCall } from '../platform/system_ui';
+import { systemUiRecord, type SystemUiCall } from '../platform/system_ui';
 import type { WebShareRecord } from '../platform/web_share_channel';
 import { navigatorKey } from './build_context';
 import { AppRoute } from './route';
@@ -62,10 +62,9 @@ export function installTestHooks(): void {
         WebViewPage.start(null, url, options),
       ),
     platformRecords: async () => {
-      const [{ launcherRecord }, { shareChannelRecord }, { systemUiRecord }] = await Promise.all([
+      const [{ launcherRecord }, { shareChannelRecord }] = await Promise.all([
         import('../platform/launcher'),
         import('../platform/web_share_channel'),
-        import('../platform/system_ui'),
       ]);
       return {
         launcher: [...launcherRecord],
