@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
+import { expectSignInScreen } from './sign_in';
 
 const PACKAGE_PATH = '/app/baseData/apk/package';
 
@@ -19,21 +20,59 @@ async function publish(api: APIRequestContext, change: PackageChange): Promise<v
 }
 
 const isPackageRequest = (url: string) => new URL(url).pathname === PACKAGE_PATH;
+// The shell loads the check's code when its delay is over.
+const UPDATE_CHECK_CODE = /\/assets\/update_view_model-[^/]+\.js$/;
 const updateTitle = (page: Page) => page.getByText(/^发现新版本V/);
 
 /**
- * Opens the app as an Android phone and waits for its package request; answers how long after
- * the shell appeared the request went out.
+ * What the app does with a check that is due or with an answer takes a moment, and nothing says
+ * that it decided to do nothing: an absence is shown by waiting that moment.
  */
-async function startAndAwaitCheck(page: Page): Promise<number> {
-  const request = page.waitForRequest((r) => isPackageRequest(r.url()), { timeout: 15_000 });
+const settle = (page: Page) => page.waitForTimeout(300);
+
+/**
+ * Opens the app with its clock standing still from the first script on, so that the page's time
+ * moves only when the test moves it.
+ */
+async function openWithClockStopped(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(page.locator('.app-shell')).toBeAttached();
-  const shellSeen = Date.now();
-  await expect(updateTitle(page)).toHaveCount(0);
+}
+
+/**
+ * Moves the page's clock to a millisecond before `delay` after the shell started, sees that start-up
+ * went on meanwhile without asking, then to `delay`, and answers the request that goes out then.
+ * The clock runs freely again afterwards, so that dialogs animate.
+ */
+async function awaitAskingAt(
+  page: Page,
+  delay: number,
+  isAsking: (url: string) => boolean,
+): Promise<Request> {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isAsking(r.url())) asked.push(r.url());
+  });
+  await page.clock.runFor(delay - 1);
+  await expectSignInScreen(page);
+  // the clock stands still meanwhile, so only a check that was already due can go out
+  await settle(page);
+  expect(asked).toEqual([]);
+  // once due, the request goes out at once: a late one fails here rather than at the time-out
+  const request = page.waitForRequest((r) => isAsking(r.url()), { timeout: 5_000 });
+  await page.clock.runFor(1);
   const sent = await request;
+  await page.clock.resume();
+  return sent;
+}
+
+/** Opens the app as an Android phone; answers its package request, which goes out 5 s after start. */
+async function startAndAwaitCheck(page: Page): Promise<void> {
+  await openWithClockStopped(page);
+  const sent = await awaitAskingAt(page, 5_000, isPackageRequest);
   expect(new URL(sent.url()).searchParams.get('packageName')).toBe('com.vantrel.app');
-  return Date.now() - shellSeen;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -43,10 +82,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a newer package is offered 5 s after start, and can be declined', async ({ page, api }) => {
   await publish(api, { version: 2, versionName: '1.1.0', desprition: '修复了若干问题' });
-  const waited = await startAndAwaitCheck(page);
-  // the shell was seen a little after it started, so the wait reads slightly short
-  expect(waited).toBeGreaterThanOrEqual(4_500);
-  expect(waited).toBeLessThan(8_000);
+  await startAndAwaitCheck(page);
 
   await expect(page.getByText('发现新版本V1.1.0')).toBeVisible();
   await expect(page.getByText('修复了若干问题')).toBeVisible();
@@ -118,11 +154,10 @@ for (const [name, change] of [
 ] as const) {
   test(`${name} package record offers nothing`, async ({ page, api }) => {
     await publish(api, change ?? { none: true });
-    const answered = page.waitForResponse((r) => isPackageRequest(r.url()), { timeout: 15_000 });
-    await page.goto('/');
-    await answered;
-    // long enough for a dialog to have opened
-    await page.waitForTimeout(1_000);
+    const answered = page.waitForResponse((r) => isPackageRequest(r.url()));
+    await startAndAwaitCheck(page);
+    await (await answered).finished();
+    await settle(page);
     await expect(updateTitle(page)).toHaveCount(0);
   });
 }
@@ -134,8 +169,13 @@ test('on the web, without a forced platform, nothing is asked', async ({ browser
   page.on('request', (r) => {
     if (isPackageRequest(r.url()) || r.url().includes('/store/')) asked.push(r.url());
   });
-  await page.goto('/');
-  await page.waitForTimeout(6_500);
+  await openWithClockStopped(page);
+  // past the delays of every platform: the check runs, and decides to ask nothing
+  const checked = page.waitForResponse((r) => UPDATE_CHECK_CODE.test(r.url()));
+  await page.clock.runFor(10_000);
+  await (await checked).finished();
+  await page.clock.resume();
+  await settle(page);
   expect(asked).toEqual([]);
   await context.close();
 });
@@ -149,17 +189,10 @@ test.describe('on iOS', () => {
     page,
     api,
   }) => {
-    test.setTimeout(40_000);
     const answer = { resultCount: 1, results: [{ version: '1.0.10', releaseNotes: '全新界面' }] };
     expect((await api.post('/__test/store/lookup', { data: answer })).ok()).toBe(true);
-    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/store/cn/lookup', {
-      timeout: 20_000,
-    });
-    await page.goto('/');
-    await expect(page.locator('.app-shell')).toBeAttached();
-    const shellSeen = Date.now();
-    await asked;
-    expect(Date.now() - shellSeen).toBeGreaterThanOrEqual(9_500);
+    await openWithClockStopped(page);
+    await awaitAskingAt(page, 10_000, (url) => new URL(url).pathname === '/store/cn/lookup');
 
     await expect(page.getByText('发现新版本V1.0.10')).toBeVisible();
     await expect(page.getByText('全新界面')).toBeVisible();

@@ -6,6 +6,7 @@ import { ViewState } from '../../src/basis/view_state';
 import { LoadFooterState, RefreshHeaderState } from '../../src/toolkit/refresh_controller';
 import { toastStore } from '../../src/util/toast_store';
 import { clearToast } from '../../src/util/toast_util';
+import { nextTask } from '../support/flush';
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -37,11 +38,9 @@ class PagedModel extends BasisRefreshListViewModel<number> {
     const request = this.pending[index];
     if (page instanceof Error) request.reject(page);
     else request.resolve(page);
-    await flush();
+    await nextTask();
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A model whose first `pages` loads answered in order. */
 async function loadedModel(...pages: number[][]): Promise<PagedModel> {

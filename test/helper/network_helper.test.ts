@@ -8,11 +8,10 @@ import {
 } from '../../src/platform/network';
 import { MemoryBackend, preferences } from '../../src/platform/preferences';
 import { LogUtil } from '../../src/util/log_util';
+import { nextTask } from '../support/flush';
 
 let platform: FakeConnectivity;
 let backend: MemoryBackend;
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A listener that also notes what the helper knew when it was called. */
 function recorder(helper: NetworkHelper) {
@@ -55,7 +54,7 @@ describe('NetworkHelper connectivity', () => {
     const { heard, listener } = recorder(helper);
     helper.addNetworkChangerListener(listener);
     expect(platform.subscriptions).toBe(1);
-    await flush();
+    await nextTask();
     expect(heard).toEqual([{ result: 'none', known: 'none' }]);
     expect(helper.isWifi()).toBe(false);
   });
@@ -64,7 +63,7 @@ describe('NetworkHelper connectivity', () => {
     const helper = NetworkHelper.getInstance();
     const { heard, listener } = recorder(helper);
     helper.addNetworkChangerListener(listener);
-    await flush();
+    await nextTask();
     platform.emit('mobile');
     platform.emit('mobile');
     platform.emit('wifi');
@@ -80,7 +79,7 @@ describe('NetworkHelper connectivity', () => {
     const helper = NetworkHelper.getInstance();
     const { results, listener } = recorder(helper);
     helper.addNetworkChangerListener(listener);
-    await flush();
+    await nextTask();
     expect(await helper.checkConnectivity()).toBe('wifi');
     expect(results()).toEqual(['wifi']);
     platform.current = 'mobile';
@@ -93,7 +92,7 @@ describe('NetworkHelper connectivity', () => {
     const { results, listener } = recorder(helper);
     helper.addNetworkChangerListener(null).addNetworkChangerListener(listener);
     helper.addNetworkChangerListener(listener);
-    await flush();
+    await nextTask();
     platform.emit('mobile');
     expect(results()).toEqual(['wifi', 'mobile']);
     helper.removeNetworkChangerListener(listener).removeNetworkChangerListener(listener);
@@ -106,7 +105,7 @@ describe('NetworkHelper connectivity', () => {
   it('a failing query rejects and leaves the known state as it was', async () => {
     const helper = NetworkHelper.getInstance();
     helper.addNetworkChangerListener(() => undefined);
-    await flush();
+    await nextTask();
     platform.error = new Error('no network service');
     await expect(helper.checkConnectivity()).rejects.toThrow('no network service');
     expect(helper.lastResult).toBe('wifi');
@@ -116,7 +115,7 @@ describe('NetworkHelper connectivity', () => {
     const helper = NetworkHelper.getInstance();
     const { results, listener } = recorder(helper);
     helper.addNetworkChangerListener(listener);
-    await flush();
+    await nextTask();
     const release = platform.hold();
     const query = helper.checkConnectivity();
     platform.emit('mobile');
@@ -133,7 +132,7 @@ describe('NetworkHelper connectivity', () => {
       throw new Error('broken page');
     });
     helper.addNetworkChangerListener(listener);
-    await flush();
+    await nextTask();
     platform.emit('mobile');
     expect(results()).toEqual(['wifi', 'mobile']);
   });
@@ -185,7 +184,7 @@ describe('NetworkHelper mobile-data permission', () => {
     platform.current = 'mobile';
     const helper = NetworkHelper.getInstance();
     helper.addNetworkChangerListener(() => undefined);
-    await flush();
+    await nextTask();
     const mayDownload = () => helper.isWifi() || helper.getNotWifiEnable();
     expect(mayDownload()).toBe(false);
     await helper.setNotWifiEnable(true);

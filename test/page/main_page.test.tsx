@@ -7,14 +7,14 @@ import { AppRoute } from '../../src/toolkit/route';
 import { toastStore } from '../../src/util/toast_store';
 import { ThemeViewModel } from '../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../support/app_state';
-import { jsonAnswer, sleep } from '../support/fake_transport';
+import { jsonAnswer } from '../support/fake_transport';
+import { flush } from '../support/flush';
 import { mountNavigator, unmountNavigator } from '../support/navigator_harness';
 
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 let systemUi: RecordingSystemUi;
 
-const flush = () => act(() => sleep(0));
 const dialogs = () => screen.queryAllByRole('dialog');
 
 /** The main page as the only route, its role menus answered with no entry. */

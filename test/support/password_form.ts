@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { toastStore } from '../../src/util/toast_store';
-import { sleep } from './fake_transport';
+import { flush } from './flush';
 
-export const flush = () => act(() => sleep(0));
+export { flush };
 
 export const shownToast = () => {
   const toast = toastStore.getSnapshot().toast;

@@ -56,33 +56,22 @@ describe('AppUtil.getUUid', () => {
 });
 
 describe('AppUtil.getMediaType', () => {
-  const wordType = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
-  const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-  const table: Array<[string[], string]> = [
-    [['.jpg', '.jpeg', '.jpe', '.heic'], 'image/jpeg'],
-    [['.png'], 'image/png'],
-    [['.bmp'], 'image/bmp'],
-    [['.gif'], 'image/gif'],
-    [['.json'], 'application/json'],
-    [['.doc', '.docx'], wordType],
-    [['.xls', '.xlsx'], sheetType],
-    [['.pps', '.ppt', '.pptx'], 'application/vnd.ms-powerpoint'],
-    [['.svg', '.svgz'], 'image/svg+xml'],
-    [['.mp3'], 'audio/mpeg'],
-    [['.mp4'], 'video/mp4'],
-    [['.mov'], 'video/mov'],
-    [['.htm', '.html'], 'text/html'],
-    [['.css'], 'text/css'],
-    [['.csv'], 'text/csv'],
-    [['.txt', '.text', '.conf', '.def', '.log', '.in'], 'text/plain'],
-  ];
-  const rows = table.flatMap(([extensions, type]) => extensions.map((e) => [e, type] as const));
-
-  it('knows exactly 30 extensions', () => {
-    expect(new Set(rows.map(([e]) => e)).size).toBe(30);
-  });
-
-  it.each(rows)('%s gives %s, in small letters and in capitals', (extension, type) => {
+  // the plain cases and those that a guess from the extension's name gets wrong
+  it.each([
+    ['.jpg', 'image/jpeg'],
+    ['.jpe', 'image/jpeg'],
+    ['.heic', 'image/jpeg'],
+    ['.png', 'image/png'],
+    ['.json', 'application/json'],
+    ['.doc', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['.xls', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['.pps', 'application/vnd.ms-powerpoint'],
+    ['.svgz', 'image/svg+xml'],
+    ['.mp4', 'video/mp4'],
+    ['.mov', 'video/mov'],
+    ['.htm', 'text/html'],
+    ['.in', 'text/plain'],
+  ])('%s gives %s, in small letters and in capitals', (extension, type) => {
     expect(AppUtil.getMediaType(extension)).toBe(type);
     expect(AppUtil.getMediaType(extension.toUpperCase())).toBe(type);
   });

@@ -12,6 +12,7 @@ import {
   WidgetLifecycleState,
   type WidgetLifecycleObserver,
 } from '../../src/widget/lifecycle_widget';
+import { flush } from '../support/flush';
 import { mountNavigator, pageRoute, unmountNavigator } from '../support/navigator_harness';
 
 beforeEach(() => {
@@ -36,18 +37,16 @@ function watchedPage() {
     { settings: { name: 'watched' } },
   );
   harness.run(() => void harness.navigator.push(watched));
-  const flush = () => act(() => Promise.resolve());
   return {
     ...harness,
     reports,
-    flush,
     app: (state: 'paused' | 'resumed') => setAppLifecycleStateForTests(state),
   };
 }
 
 describe('LifecycleWidget', () => {
   it('a page pushed over reports paused, its pop resumed, the own pop beforeDestroyed then destroyed', async () => {
-    const { run, navigator, reports, flush } = watchedPage();
+    const { run, navigator, reports } = watchedPage();
     expect(reports).toEqual(['created']);
     run(() => void navigator.push(pageRoute('next')));
     expect(reports).toEqual(['created', 'paused']);
@@ -96,7 +95,7 @@ describe('LifecycleWidget', () => {
   });
 
   it('popped while the app is away: no beforeDestroyed, destroyed still', async () => {
-    const { run, navigator, reports, app, flush } = watchedPage();
+    const { run, navigator, reports, app } = watchedPage();
     act(() => app('paused'));
     run(() => navigator.pop());
     await flush();
@@ -104,7 +103,7 @@ describe('LifecycleWidget', () => {
   });
 
   it('a removal from below is no pop: destroyed only', async () => {
-    const { run, navigator, reports, flush } = watchedPage();
+    const { run, navigator, reports } = watchedPage();
     run(() => void navigator.push(pageRoute('next')));
     run(() => navigator.removeRoute(navigator.routes[1]));
     await flush();

@@ -8,6 +8,7 @@ import { AppRoute } from '../../../src/toolkit/route';
 import { FindViewModel } from '../../../src/view_model/find/find_view_model';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp } from '../../support/app_state';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 /** A grid model whose load the test never answers. */
@@ -16,8 +17,6 @@ class PendingModel extends FindViewModel {
     return new Promise(() => undefined);
   }
 }
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function showGrid(props: FindGridProps) {
   const harness = mountNavigator();

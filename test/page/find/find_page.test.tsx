@@ -9,6 +9,7 @@ import { AppRoute } from '../../../src/toolkit/route';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
 import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 const CONFIG = '/warning/config';
@@ -20,7 +21,6 @@ let configAnswer: unknown;
 
 const pathOf = (request: TransportRequest) => new URL(request.url).pathname;
 const sent = (path: string) => app.transport.requests.filter((r) => pathOf(r) === path);
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const page = () => document.querySelector<HTMLElement>('[data-route="find"]')!;
 const tiles = () =>
   [...page().querySelectorAll('.find-grid-cards [role="button"]')].map((tile) => tile.textContent);

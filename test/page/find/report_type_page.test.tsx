@@ -9,6 +9,7 @@ import { toastStore } from '../../../src/util/toast_store';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
 import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 const DICTIONARY = '/app/baseData/dictionary/code';
@@ -27,7 +28,6 @@ let logs: [LogLevel, string][];
 
 const pathOf = (request: TransportRequest) => new URL(request.url).pathname;
 const sent = (path: string) => app.transport.requests.filter((r) => pathOf(r) === path);
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const page = () => document.querySelector<HTMLElement>(`[data-route="${REPORT_TYPE_PAGE_ROUTE}"]`);
 const dialog = () => screen.getByRole('dialog');
 const toast = () => toastStore.getSnapshot().toast;

@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../src/toolkit/build_context';
 import { clearToast } from '../../../src/util/toast_util';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp } from '../../support/app_state';
-import { sleep } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { message, serveMessages } from '../../support/message_server';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
@@ -93,12 +93,19 @@ describe('the message centre', () => {
 
 describe('the long press', () => {
   const optionDialog = () => screen.findByRole('button', { name: '删除消息' });
+  // the press's own timer only; the server's answers and the dialogs keep real time
+  const pressClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  afterEach(() => void vi.useRealTimers());
 
   it('a resting finger offers delete and details, and the finger lifting is no tap', async () => {
     const { names } = await openCentre(message({ id: 5, title: '计划', type: 3, detailId: 33 }));
     const target = row('计划');
+    pressClock();
     fireEvent.pointerDown(target, { pointerType: 'touch', clientX: 10, clientY: 10 });
-    await act(() => sleep(LONG_PRESS_MS + 50));
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS - 1));
+    expect(screen.queryByRole('button', { name: '删除消息' })).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    vi.useRealTimers();
     fireEvent.pointerUp(target, { pointerType: 'touch' });
     // the lifted finger's click is cancelled, so it cannot land on the dialog's barrier
     expect(fireEvent.touchEnd(target)).toBe(false);
@@ -112,9 +119,12 @@ describe('the long press', () => {
   it('a finger that moves away is scrolling, not a long press', async () => {
     await openCentre(message({ id: 5, title: '计划' }));
     const target = row('计划');
+    pressClock();
     fireEvent.pointerDown(target, { pointerType: 'touch', clientX: 10, clientY: 10 });
     fireEvent.pointerMove(target, { pointerType: 'touch', clientX: 10, clientY: 60 });
-    await act(() => sleep(LONG_PRESS_MS + 50));
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    vi.useRealTimers();
+    await flush();
     expect(screen.queryByRole('button', { name: '删除消息' })).toBeNull();
   });
 

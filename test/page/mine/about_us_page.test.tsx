@@ -13,12 +13,12 @@ import type { WebViewPageArguments } from '../../../src/view_model/web_view_view
 import { freshApp, type AppState } from '../../support/app_state';
 import { FakeSafeWebView } from '../../support/fake_safe_web_view';
 import { jsonAnswer, sleep, type Handler } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 
-const flush = () => act(() => sleep(0));
 const toast = () => toastStore.getSnapshot().toast;
 const row = (title: string) => screen.queryByRole('button', { name: title });
 const packageRequests = () =>

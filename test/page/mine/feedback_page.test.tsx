@@ -4,7 +4,7 @@ import { FeedbackPage } from '../../../src/page/mine/feedback_page';
 import { AppRoute } from '../../../src/toolkit/route';
 import { toastStore } from '../../../src/util/toast_store';
 import { freshApp, type AppState } from '../../support/app_state';
-import { sleep } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 const SUCCEED = '反馈成功!非常感觉您对我们提出宝贵的意见!';
@@ -13,7 +13,6 @@ const HINT = '请输入您的宝贵意见';
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 
-const flush = () => act(() => sleep(0));
 const field = () => screen.getByPlaceholderText(HINT) as HTMLTextAreaElement;
 const toast = () => toastStore.getSnapshot().toast;
 const feedbackRequests = () => app.transport.requests.filter((r) => r.url.endsWith('feedback/add'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadRepository } from '../../../src/data/upload_repository';
 import { DownloadHelper } from '../../../src/helper/download_helper';
@@ -17,14 +17,14 @@ import { AppRoute } from '../../../src/toolkit/route';
 import { CacheUtil } from '../../../src/util/cache_util';
 import { toastStore } from '../../../src/util/toast_store';
 import { DEMO_USER, freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
 let files: MemoryFiles;
 let harness: ReturnType<typeof mountNavigator>;
 
-const flush = () => act(() => sleep(0));
 const toast = () => toastStore.getSnapshot().toast?.text;
 const titles = () =>
   [...document.querySelectorAll('.mine-page .mine-item-title')].map((e) => e.textContent);

@@ -1,15 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyInfoPage } from '../../../src/page/mine/my_info_page';
 import { AppRoute } from '../../../src/toolkit/route';
 import { freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 
-const flush = () => act(() => sleep(0));
 const answer = (data: unknown) =>
   app.transport.envelope({ code: 200, msg: 'ok', data, result: true });
 const items = () => [...document.querySelectorAll<HTMLElement>('.my-info-page .mine-item')];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../src/data/common_http';
 import { UploadRepository } from '../../../src/data/upload_repository';
@@ -10,7 +10,8 @@ import { PHOTO_UPLOAD_FAILED } from '../../../src/view_model/mine/personal_info_
 import { navigatorKey } from '../../../src/toolkit/build_context';
 import { toastStore } from '../../../src/util/toast_store';
 import { DEMO_USER, freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
@@ -20,7 +21,6 @@ let onChanged: ReturnType<typeof vi.fn<() => void>>;
 const OLD_PHOTO = 'http://h/files/old.png';
 const NEW_PHOTO = 'http://h/files/new.png';
 
-const flush = () => act(() => sleep(0));
 const toast = () => toastStore.getSnapshot().toast?.text;
 const page = () => document.querySelector<HTMLElement>('.personal-info-page')!;
 const rows = () =>

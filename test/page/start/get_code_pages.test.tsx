@@ -9,14 +9,14 @@ import { AppRoute } from '../../../src/toolkit/route';
 import { toastStore } from '../../../src/util/toast_store';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 
 const PHONE = '13800000002';
-const flush = () => act(() => sleep(0));
 const toastText = () => toastStore.getSnapshot().toast?.text ?? null;
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;

@@ -7,13 +7,13 @@ import { preferences } from '../../../src/platform/preferences';
 import { AppRoute } from '../../../src/toolkit/route';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
 let harness: ReturnType<typeof mountNavigator>;
 
-const flush = () => act(() => sleep(0));
 const field = (placeholder: string) =>
   screen.queryByPlaceholderText(placeholder) as HTMLInputElement;
 const button = (name: string) => screen.queryByRole('button', { name }) as HTMLButtonElement | null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransportResponse } from '../../../src/data/http_transport';
 import { RegisterPage } from '../../../src/page/start/register_page';
@@ -6,7 +6,8 @@ import { AppRoute } from '../../../src/toolkit/route';
 import { toastStore } from '../../../src/util/toast_store';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
-import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { jsonAnswer } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
@@ -14,7 +15,6 @@ let harness: ReturnType<typeof mountNavigator>;
 
 const PHONE = '13800000002';
 const ID_CARD = '11010519491231002X';
-const flush = () => act(() => sleep(0));
 const toastText = () => toastStore.getSnapshot().toast?.text ?? null;
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });

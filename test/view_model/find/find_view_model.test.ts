@@ -6,9 +6,9 @@ import { LoadFooterState, RefreshHeaderState } from '../../../src/toolkit/refres
 import { FindRefreshViewModel, FindViewModel } from '../../../src/view_model/find/find_view_model';
 import { freshApp, type AppState } from '../../support/app_state';
 import { jsonAnswer } from '../../support/fake_transport';
+import { nextTask } from '../../support/flush';
 
 const MENUS = '/app/authority/role/menus';
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let app: AppState;
 let grid: FindViewModel;
@@ -32,7 +32,7 @@ const serverGrants = (...codes: number[]) =>
 async function pull(byUser: boolean): Promise<void> {
   expect(tab.refreshController.beginRefresh(byUser)).toBe(true);
   await tab.refresh();
-  await flush();
+  await nextTask();
 }
 
 beforeEach(async () => {

@@ -11,6 +11,7 @@ import { LoginViewModel } from '../../../src/view_model/start/login_view_model';
 import { ThemeViewModel } from '../../../src/view_model/theme_view_model';
 import { DEMO_USER, freshApp, type AppState } from '../../support/app_state';
 import { jsonAnswer, sleep } from '../../support/fake_transport';
+import { flush } from '../../support/flush';
 import { mountNavigator, unmountNavigator } from '../../support/navigator_harness';
 
 let app: AppState;
@@ -21,7 +22,6 @@ const ADMIN = '管理员登录';
 const VISITOR = '游客登录';
 
 const toastText = () => toastStore.getSnapshot().toast?.text;
-const flush = () => act(() => sleep(0));
 const signInAnswer = (data: unknown) => jsonAnswer({ code: 200, msg: 'ok', data, result: true });
 
 /** The sign-in screen as the only route, and its build context. */
