@@ -1,4 +1,5 @@
 import { UserHelper } from '../../helper/user_helper';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { UserHeadImage } from '../../widget/common_widget';
 import { HighlightCardWidget } from '../../widget/highlight_card_widget';
@@ -8,6 +9,7 @@ import { HighlightCardWidget } from '../../widget/highlight_card_widget';
  * tags it. Its tap is its own, not also one of the row or card around it.
  */
 export function MineHeadImage({ onTap }: { onTap?: () => void }) {
+  useAdapterScale();
   const size = getAdapterSize(72);
   return (
     <div
