@@ -10,6 +10,7 @@ import { getFiles } from './platform/files';
 import { preferences } from './platform/preferences';
 import { getSystemUi } from './platform/system_ui';
 import { installTestHooks } from './toolkit/test_hooks';
+import { installAdapterUnit } from './util/adapter_scale';
 import { APP_LOG_TAG, LogUtil } from './util/log_util';
 import { MyApp } from './my_app';
 
@@ -44,6 +45,8 @@ export async function startApp(): Promise<void> {
     LogUtil.e(`partial downloads could not be checked: ${String(error)}`),
   );
   installTestHooks();
+  // style sheets size with `--u`, so it is there before the first frame
+  installAdapterUnit();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator } from '../widget/activity_indicator';
 import { StringHelper } from '../helper/string_helper';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { LogUtil } from '../util/log_util';
 import { ErrorType, type ViewStateError } from './view_state';
@@ -15,6 +16,7 @@ export function ViewStateWidget({
   title?: string;
   onTap?: () => void;
 }) {
+  useAdapterScale();
   return (
     <div className="view-state" style={{ height }}>
       <button type="button" className="view-state-tap" onClick={onTap}>
@@ -60,6 +62,7 @@ export function LoadingStateWidget({
   withBackground?: boolean;
   belowIndicator?: ReactNode;
 }) {
+  useAdapterScale();
   const radius = getAdapterSize(withBackground ? 10 : 6);
   const padding = getAdapterSize(withBackground ? 24 : 16);
   return (

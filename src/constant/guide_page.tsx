@@ -4,6 +4,7 @@ import { SpHelper } from '../helper/app_helper';
 import { UserHelper } from '../helper/user_helper';
 import { isAndroid } from '../platform/platform';
 import { useBuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { Button } from '../widget/button';
 import { useMousePageTurn } from '../widget/mouse_page_turn';
@@ -19,6 +20,7 @@ function showPageIndex(index: number): void {
 }
 
 function Indicator({ current }: { current: number }) {
+  useAdapterScale();
   const size = getAdapterSize(9);
   return (
     <div className="guide-indicator" style={{ bottom: getAdapterSize(30) }}>
@@ -41,6 +43,7 @@ function Indicator({ current }: { current: number }) {
 
 /** The three first-run pictures; the last one leads on. */
 export default function GuidePage() {
+  useAdapterScale();
   const context = useBuildContext();
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperRef>(null);

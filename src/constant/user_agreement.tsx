@@ -1,5 +1,6 @@
 import { AppConstant } from './app_constant';
 import { useBuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 
 const BODY =
@@ -7,6 +8,7 @@ const BODY =
 
 /** The text of the first-run agreement dialog, with its link to the full terms. */
 export function UserAgreement() {
+  useAdapterScale();
   const context = useBuildContext();
   const s = context.s;
   const small = { fontSize: getAdapterSize(11), opacity: 0.7 };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LoadingStateWidget } from '../basis/view_state_widget';
 import type { BuildContext } from '../toolkit/build_context';
-import { getAdapterSize } from '../util/auto_size_util';
+import { adapterCss } from '../util/adapter_scale';
 import { BasisDialogHelper } from './basis_dialog_helper';
 
 /** The loading dialog that covers a view model's action. */
@@ -22,9 +22,10 @@ export class LoadingDialogHelper extends BasisDialogHelper {
           message ? (
             <div
               className="loading-dialog-message"
+              // drawn once for the dialog's route, so the sizes follow the window in CSS
               style={{
-                marginTop: getAdapterSize(8),
-                fontSize: getAdapterSize(12),
+                marginTop: adapterCss(8),
+                fontSize: adapterCss(12),
                 color: 'var(--caption, #757575)',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

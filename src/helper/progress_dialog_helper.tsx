@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { TextRichWidget } from '../widget/common_widget';
 import { ProgressDialogViewModel } from '../view_model/progress_dialog_view_model';
@@ -16,6 +17,7 @@ function clampProgress(progress: number): number {
 }
 
 function ProgressDialogView({ model }: { model: ProgressDialogViewModel }) {
+  useAdapterScale();
   const a = getAdapterSize;
   const progress = clampProgress(model.progress);
   return (

@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { getFiles } from '../platform/files';
 import { useBuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { MaterialColors } from '../util/color_util';
 import { RoundNetImage } from '../widget/net_image';
@@ -50,6 +51,7 @@ function useShownAddress(url: string): string | null {
  * for a picture from the server the buttons to open, share or delete its downloaded copy.
  */
 export default function ImageDetailView({ url, fileName }: ImageDetailViewProps) {
+  useAdapterScale();
   const { navigator, route } = useBuildContext();
   const close = () => {
     if (route && !route.isCompleted) navigator.close(route);

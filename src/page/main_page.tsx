@@ -5,6 +5,7 @@ import { eventBus, ReLoginEvent } from '../helper/event_bus_helper';
 import { LoginDialogHelper } from '../helper/login_dialog_helper';
 import { getSystemUi } from '../platform/system_ui';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from '../util/toast_util';
@@ -31,6 +32,7 @@ export function ScaffoldWidget({ child }: { child: ReactNode }) {
 
 /** An account the server grants no module: it can only go back and sign in with another. */
 function NoPermissionView() {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const a = getAdapterSize;
@@ -53,6 +55,7 @@ function NoPermissionView() {
 
 /** The tabs and their bottom bar; a tab's page is built when first shown and kept after. */
 export function HomeWidget({ model }: { model: RolePermissionViewModel }) {
+  useAdapterScale();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const theme = useTheme();

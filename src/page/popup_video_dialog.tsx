@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import type { BuildContext } from '../toolkit/build_context';
 import { showModal } from '../toolkit/dialogs';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { SizeVideoPlayer } from './video_page';
 
@@ -13,6 +14,7 @@ export interface PopupVideoOptions {
 }
 
 function PopupVideoContent({ context, url }: { context: BuildContext; url: string }) {
+  useAdapterScale();
   const a = getAdapterSize;
   const size = a(40);
   return (

@@ -6,6 +6,7 @@ import { isIOS } from '../platform/platform';
 import { getWebViewPlatform, toWebAddress, WEB_FRAME_SANDBOX } from '../platform/web_view';
 import { navigatorKey, useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { AppRoute } from '../toolkit/route';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { ToastUtil } from '../util/toast_util';
 import { WebViewViewModel, type WebViewPageArguments } from '../view_model/web_view_view_model';
@@ -24,6 +25,7 @@ export interface WebViewPageOptions {
 }
 
 function LoadingBar({ loading }: { loading: boolean }) {
+  useAdapterScale();
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = bar.current;
@@ -76,6 +78,7 @@ function LoadingBar({ loading }: { loading: boolean }) {
  * fires "load", showing the browser's error page), so the way out is always on screen.
  */
 function OpenInBrowserBar({ href, host }: { href: string; host: string }) {
+  useAdapterScale();
   return (
     <div
       style={{

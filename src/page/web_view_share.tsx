@@ -1,4 +1,5 @@
 import { StringHelper } from '../helper/string_helper';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { LogUtil } from '../util/log_util';
 import type { WebViewViewModel } from '../view_model/web_view_view_model';
@@ -32,6 +33,7 @@ export function shareWebPage(model: WebViewViewModel): void {
 
 /** The floating share button, at the standard place above the page's bottom-right corner. */
 export function ShareFloatingButton({ onPressed }: { onPressed: () => void }) {
+  useAdapterScale();
   const s = StringHelper.getS();
   const size = getAdapterSize(56);
   return (

@@ -3,6 +3,7 @@ import { BuildContextScope, type BuildContext } from '../toolkit/build_context';
 import { showDialog, showModalBottomSheet } from '../toolkit/dialogs';
 import type { RouteSettings } from '../toolkit/route';
 import { LifecycleWidget, WidgetLifecycleState } from '../widget/lifecycle_widget';
+import { adapterCss, useAdapterScale } from './adapter_scale';
 import { getAdapterSize } from './auto_size_util';
 import { clearToast } from './toast_util';
 import './dialog_util.css';
@@ -52,6 +53,7 @@ function TextButton({
   color: string;
   onClick: () => void;
 }) {
+  useAdapterScale();
   return (
     <button
       type="button"
@@ -73,7 +75,8 @@ function getDialog(
   options: DialogOptions = {},
 ): ReactNode {
   const { cancel, contentWidget, ensureColor, title } = options;
-  const a = getAdapterSize;
+  // the navigator keeps what the builder returns, so these sizes follow the window in CSS
+  const a = adapterCss;
   let body: ReactNode = null;
   if (contentWidget !== undefined && contentWidget !== null) body = contentWidget;
   else if (content)
@@ -88,14 +91,14 @@ function getDialog(
         {title ? (
           <h2
             className="alert-dialog-title"
-            style={{ padding: `${a(24)}px ${a(24)}px 0`, fontSize: a(18) }}
+            style={{ padding: `${a(24)} ${a(24)} 0`, fontSize: a(18) }}
           >
             {title}
           </h2>
         ) : null}
         <div
           className="alert-dialog-content"
-          style={{ padding: `${title === undefined ? a(24) : a(10)}px ${a(24)}px ${a(10)}px` }}
+          style={{ padding: `${title === undefined ? a(24) : a(10)} ${a(24)} ${a(10)}` }}
         >
           <div className="alert-dialog-content-scroll">{body}</div>
         </div>
@@ -156,7 +159,8 @@ function showOptionDialog(
   context: BuildContext | null,
   options: readonly string[],
 ): Promise<number | undefined> {
-  const a = getAdapterSize;
+  // the navigator keeps what the builder returns, so these sizes follow the window in CSS
+  const a = adapterCss;
   return showDialog<number>(context, (ctx) => {
     let chosen = false;
     const choose = (index: number) => {
@@ -171,7 +175,7 @@ function showOptionDialog(
             key={index}
             type="button"
             className="option-dialog-row"
-            style={{ padding: `${a(2)}px ${a(12)}px`, fontSize: a(16) }}
+            style={{ padding: `${a(2)} ${a(12)}`, fontSize: a(16) }}
             onClick={() => choose(index)}
           >
             {option}

@@ -3,6 +3,7 @@ import { getSystemUi, type SystemUiOverlayStyle } from '../platform/system_ui';
 import { isAndroid } from '../platform/platform';
 import { navigatorKey } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { argb, MaterialColors } from '../util/color_util';
 import { LogUtil } from '../util/log_util';
@@ -151,10 +152,17 @@ export class ThemeViewModel extends ChangeNotifier {
 }
 
 const cache = new Map<string, ThemeData>();
+/** The screen size the cached themes were built for; a window dragged wider passes many. */
+let cachedSize = 0;
 
 /** The theme for a dark-mode decision, built once per decision and screen size. */
 function themeFor(dark: boolean): ThemeData {
-  const key = `${dark}|${ThemeViewModel.accentFor(dark)}|${getAdapterSize(360)}`;
+  const size = getAdapterSize(360);
+  if (size !== cachedSize) {
+    cache.clear();
+    cachedSize = size;
+  }
+  const key = `${dark}|${ThemeViewModel.accentFor(dark)}|${size}`;
   let theme = cache.get(key);
   if (!theme) {
     theme = buildThemeData({
@@ -199,8 +207,12 @@ export function useSystemDarkMode(): boolean {
   return useSyncExternalStore(subscribeSystemScheme, systemPrefersDark, () => false);
 }
 
-/** The current theme; re-renders when the theme view model notifies or the system scheme changes. */
+/**
+ * The current theme; re-renders when the theme view model notifies, the system scheme changes or
+ * the window's scale does (the theme's font sizes are adapted sizes).
+ */
 export function useTheme(): ThemeData {
+  useAdapterScale();
   const dark = useSyncExternalStore(subscribeTheme, readDarkMode, () => false);
   return themeFor(dark);
 }

@@ -1,6 +1,7 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import { BuildContextScope } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 
 /** The toolkit's own names for the two standard leading buttons (their tooltips). */
@@ -15,6 +16,7 @@ export interface AppBarActionProps {
 
 /** An icon button of the app bar, 48 design pixels square. */
 export function AppBarAction({ label, icon, onClick }: AppBarActionProps) {
+  useAdapterScale();
   const size = getAdapterSize(48);
   return (
     <button
@@ -64,6 +66,7 @@ export function AppBar({
   titleSpacing = 16,
   style,
 }: AppBarProps) {
+  useAdapterScale();
   const context = useContext(BuildContextScope);
   const onPress =
     onLeading ??

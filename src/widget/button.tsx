@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { BasisHighlightViewModel } from '../basis/basis_highlight_view_model';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { MaterialColors } from '../util/color_util';
 import { useTheme } from '../view_model/theme_view_model';
@@ -76,6 +77,7 @@ export function Button(props: ButtonProps) {
 }
 
 function ButtonBody(props: ButtonProps & { pressed: boolean; onChanged: (v: boolean) => void }) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   const height = props.height ?? 44;
@@ -145,6 +147,7 @@ function RadiusButtonBody(props: {
   pressed: boolean;
   onChanged: (v: boolean) => void;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   return (
     <button
@@ -183,6 +186,7 @@ function ActionTextBody(props: {
   pressed: boolean;
   onChanged: (v: boolean) => void;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   const style = theme.textTheme.button;
   return (

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppConstant } from '../constant/app_constant';
 import { CaptureKey } from '../helper/save_image_helper';
 import { useBuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { argb, MaterialColors, withOpacity } from '../util/color_util';
 import { useTheme } from '../view_model/theme_view_model';
 import { assetImage, Decorations, lineClamp, RoundNetImage } from './common_widget';
@@ -24,6 +25,7 @@ const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
 /** The shared link drawn as a card with its QR code, inside a boundary that can be captured. */
 export function CaptureImageWidget({ url, captureKey, title, imageUrl }: CaptureImageWidgetProps) {
+  useAdapterScale();
   const { s } = useBuildContext();
   const theme = useTheme();
   const [ownKey] = useState(() => new CaptureKey());

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { withOpacity } from '../util/color_util';
 import { useTheme, type ThemeData } from '../view_model/theme_view_model';
@@ -46,6 +47,7 @@ export interface TextRichWidgetProps {
 
 /** A label followed directly by its value, in one text. */
 export function TextRichWidget(props: TextRichWidgetProps) {
+  useAdapterScale();
   const theme = useTheme();
   const body = theme.textTheme.bodyText2;
   const a = getAdapterSize;
@@ -79,6 +81,7 @@ export function TextRichWidget(props: TextRichWidgetProps) {
 
 /** The trailing chevron of tappable rows. */
 export function ArrowWidget() {
+  useAdapterScale();
   const theme = useTheme();
   return (
     <RightOutline
@@ -91,6 +94,7 @@ export function ArrowWidget() {
 
 /** The unread mark: a red dot, 8 by 8 on a 360-wide screen. */
 export function RedPoint({ style }: { style?: CSSProperties }) {
+  useAdapterScale();
   const size = getAdapterSize(8);
   return (
     <span
@@ -155,6 +159,7 @@ export interface MineItemWidgetProps {
 
 /** The settings-style row: picture, title, and a trailing item, value or chevron. */
 export function MineItemWidget(props: MineItemWidgetProps) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   const iconSize = a(18);

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StringHelper } from '../helper/string_helper';
 import { TextEditingController } from '../toolkit/text_editing_controller';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { MaterialColors, withOpacity } from '../util/color_util';
 import {
@@ -75,6 +76,7 @@ function readValue(element: FieldElement): TextEditingValue {
 
 /** The boxed text field of the app's forms: refuses emoji and special characters, with a toast. */
 export function EditText(props: EditTextProps) {
+  useAdapterScale();
   const { focusNode, suffix } = props;
   const theme = useTheme();
   const enabled = props.enabled ?? true;
@@ -189,6 +191,7 @@ export function ClearWidget({
   controller: TextEditingController;
   onCleared?: (text: string) => void;
 }) {
+  useAdapterScale();
   const hasText = useHasText(controller);
   if (!hasText) return null;
   const a = getAdapterSize;
@@ -219,6 +222,7 @@ export function PasswordWidget({
   controller: TextEditingController;
   onToggle: (obscured: boolean) => void;
 }) {
+  useAdapterScale();
   const hasText = useHasText(controller);
   if (!hasText) return null;
   const size = getAdapterSize(20);

@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
 import { StringHelper } from '../helper/string_helper';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { digitsOnly } from '../util/input_formatter';
 import { LogUtil } from '../util/log_util';
@@ -43,6 +44,7 @@ function CountTimeLabel({
   model: CountTimeViewModel;
   onPressed?: () => Promise<boolean | undefined>;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   // one send per press: a second tap while the first is on its way does nothing
   const pressing = useRef(false);
@@ -88,6 +90,7 @@ export interface GetCodeProviderWidgetProps {
 
 /** Phone, code with its get-code button, and the next step, over one code view model. */
 export function GetCodeProviderWidget({ model, focusNode, hint }: GetCodeProviderWidgetProps) {
+  useAdapterScale();
   const a = getAdapterSize;
   return (
     <BasisProviderWidget

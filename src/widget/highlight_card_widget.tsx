@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { BasisHighlightViewModel } from '../basis/basis_highlight_view_model';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
 import type { BuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import {
   getAdapterSize,
   getSpaceMedium,
@@ -67,6 +68,7 @@ export function HighlightCardWidget(props: HighlightCardWidgetProps) {
 function Card(
   props: HighlightCardWidgetProps & { context: BuildContext; model: BasisHighlightViewModel },
 ) {
+  useAdapterScale();
   const theme = useTheme();
   const { model } = props;
   const highlighted = model.highlighted;

@@ -5,6 +5,7 @@ import { BasisProviderWidget } from '../basis/basis_provider_widget';
 import type { ShareType } from '../enum/share_type';
 import type { ShareModel } from '../model/share_model';
 import type { BuildContext } from '../toolkit/build_context';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import type { ShareBottomViewModel } from '../view_model/share_view_model';
 import { useTheme } from '../view_model/theme_view_model';
@@ -37,6 +38,7 @@ function ShareCell({
   dense: boolean;
   onShare?: OnShare;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   const [model] = useState(() => new BasisHighlightViewModel());
   const icon = dense ? 50 : 60;
@@ -88,6 +90,7 @@ export function ShareGridWidget({
   list: readonly ShareModel[];
   onShare?: OnShare;
 }) {
+  useAdapterScale();
   const dense = list.length > 8;
   const spacing = getAdapterSize(2);
   return (
@@ -120,6 +123,7 @@ export interface ShareBottomWidgetProps {
 
 /** A sheet's body: the targets once the installed checks are done, and a cancel button. */
 export function ShareBottomWidget({ model, onShare }: ShareBottomWidgetProps) {
+  useAdapterScale();
   const theme = useTheme();
   return (
     <BasisListProviderWidget

@@ -10,6 +10,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { TAB_ANIMATION_MS, TabController } from '../toolkit/tab_controller';
+import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { LogUtil } from '../util/log_util';
 import { useTheme } from '../view_model/theme_view_model';
@@ -37,6 +38,7 @@ export function TabBarWidget({
   titles: readonly string[];
   controller: TabController;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   const index = useIndex(controller);
   const a = getAdapterSize;
@@ -156,6 +158,7 @@ export interface TabPageWidgetProps {
 
 /** Pages with an optional tab bar; without titles the pages cannot be swiped. */
 export function TabPageWidget(props: TabPageWidgetProps) {
+  useAdapterScale();
   const [fixed] = useState(() => ({
     pages: props.pages,
     swipeable: (props.titles?.length ?? 0) > 0,

@@ -3,6 +3,7 @@ import { BasisListProviderWidget } from '../../basis/basis_list_provider_widget'
 import type { BasisListViewModel } from '../../basis/basis_list_view_model';
 import type { FindItemModel } from '../../model/find/find_item_model';
 import { useBuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMini, getSpaceSmall } from '../../util/auto_size_util';
 import { assetImage, RoundWidget, TextRichWidget } from '../../widget/common_widget';
 import { HighlightCardWidget } from '../../widget/highlight_card_widget';
@@ -42,6 +43,7 @@ function FindGridSkeleton({ isHorizontal, itemWidth }: FindGridProps) {
 }
 
 function FindItemContent({ model }: { model: FindItemModel }) {
+  useAdapterScale();
   const iconSize = getAdapterSize(28);
   return (
     <div className="find-item">
@@ -71,6 +73,7 @@ export interface FindItemAdapterProps {
 
 /** One module tile; a tap opens the module's screen by its route name, without an argument. */
 export function FindItemAdapter({ model, width, isCard }: FindItemAdapterProps) {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const open = () => void context.navigator.pushNamed(model.route);

@@ -4,6 +4,7 @@ import type { ReportModel } from '../../model/find/report_model';
 import { isIOS } from '../../platform/platform';
 import { navigatorKey, useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { AppRoute } from '../../toolkit/route';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { ReportTypeViewModel } from '../../view_model/find/report_type_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -14,6 +15,7 @@ import { Decorations, TextRichWidget } from '../../widget/common_widget';
 export const REPORT_TYPE_PAGE_ROUTE = 'report_type_page';
 
 function ReportTypeRow({ name, onTap }: { name: string; onTap: () => void }) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   return (

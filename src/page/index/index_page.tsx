@@ -5,6 +5,7 @@ import { RolePermissionHelper } from '../../helper/role_permission_helper';
 import type { BannerItemModel } from '../../model/index/banner_item_model';
 import { isAndroid } from '../../platform/platform';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceSmall } from '../../util/auto_size_util';
 import { LogUtil } from '../../util/log_util';
 import { FindViewModel } from '../../view_model/find/find_view_model';
@@ -108,6 +109,7 @@ export function Message() {
 }
 
 function Bell({ context, model }: { context: BuildContext; model: UnreadMessageViewModel }) {
+  useAdapterScale();
   const size = getAdapterSize(48);
   const unread = model.hasUnread;
   const label = context.s.messageCenter;
@@ -160,6 +162,7 @@ function setUpHome(context: BuildContext): HomeSetup {
 
 /** The home tab: banners, module shortcuts, then the news and notice tabs. */
 export function IndexPage() {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const [home] = useState(() => setUpHome(context));

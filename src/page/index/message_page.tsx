@@ -3,6 +3,7 @@ import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_
 import type { MessageItemModel } from '../../model/message_item_model';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { AppRoute } from '../../toolkit/route';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMini } from '../../util/auto_size_util';
 import { MessageViewModel } from '../../view_model/index/message_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -21,6 +22,7 @@ export interface MessageAdapterProps {
 
 /** One message: its title with the unread dot, its time, and a chevron. */
 export function MessageAdapter({ model, viewModel }: MessageAdapterProps) {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const press = useLongPress(

@@ -7,6 +7,7 @@ import {
 } from '../../basis/refresh_indicators';
 import type { NewsItemModel } from '../../model/index/news_item_model';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMini, getSpaceSmall } from '../../util/auto_size_util';
 import { NewsViewModel } from '../../view_model/index/news_view_model';
 import { ThemeViewModel, useTheme } from '../../view_model/theme_view_model';
@@ -95,6 +96,7 @@ function NewsList({ model, tabKey }: { model: NewsViewModel; tabKey: string }) {
 
 /** The frame shared by the rows: card colour, tap highlight, 84 high, a line below. */
 function RowFrame({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   return (
@@ -173,6 +175,7 @@ export function NewsItemAdapter({
   model,
   isNotice,
 }: NewsItemAdapterProps) {
+  useAdapterScale();
   const context = useBuildContext();
   const [tracker] = useState(() => new NewsBrowseTracker(isNotice));
   const a = getAdapterSize;
@@ -233,6 +236,7 @@ export interface NewsAdapterProps {
 
 /** A row of the helper zone's news list: the same look, no reading time. */
 export function NewsAdapter({ imageWidth, imageHeight, model }: NewsAdapterProps) {
+  useAdapterScale();
   const context = useBuildContext();
   const photoUrl = model.photoUrl ?? '';
   const open = () => void openNewsPage(context, model);
@@ -251,6 +255,7 @@ export function NewsAdapter({ imageWidth, imageHeight, model }: NewsAdapterProps
 
 /** The placeholder row while a tab loads; fixed sizes. */
 export function NewsSkeleton() {
+  useAdapterScale();
   const theme = useTheme();
   return (
     <div

@@ -4,6 +4,7 @@ import { AppConstant } from '../../constant/app_constant';
 import { ShareHelper } from '../../helper/share_helper';
 import { getPlatform } from '../../platform/platform';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMedium, getSpaceMini } from '../../util/auto_size_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -32,6 +33,7 @@ function shareApp(context: BuildContext): void {
 }
 
 function AboutBody({ context, model }: { context: BuildContext; model: UpdateViewModel }) {
+  useAdapterScale();
   const theme = useTheme();
   const s = context.s;
   const logo = getAdapterSize(84);

@@ -1,4 +1,5 @@
 import { UserHelper } from '../../helper/user_helper';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { UserHeadImage } from '../../widget/common_widget';
 import { HighlightCardWidget } from '../../widget/highlight_card_widget';
@@ -9,6 +10,7 @@ import { HighlightCardWidget } from '../../widget/highlight_card_widget';
  * the photo is the card's.
  */
 export function MineHeadImage({ onTap, label }: { onTap?: () => void; label?: string }) {
+  useAdapterScale();
   const size = getAdapterSize(72);
   const stop = onTap ? (event: { stopPropagation(): void }) => event.stopPropagation() : undefined;
   return (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { useTheme } from '../../view_model/theme_view_model';
 
@@ -14,6 +15,7 @@ export type MineIconName = keyof typeof PATHS;
 
 /** A row icon: 18 design units, in the theme's accent colour. */
 export function MineIcon({ name }: { name: MineIconName }): ReactNode {
+  useAdapterScale();
   const theme = useTheme();
   const size = getAdapterSize(18);
   return (

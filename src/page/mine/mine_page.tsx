@@ -4,6 +4,7 @@ import { BasisViewModel } from '../../basis/basis_view_model';
 import { RolePermissionHelper } from '../../helper/role_permission_helper';
 import { UserHelper } from '../../helper/user_helper';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import {
   getAdapterSize,
   getSpaceMedium,
@@ -30,6 +31,7 @@ const FEEDBACK_ROUTE = 'feedback_page';
 const ABOUT_US_ROUTE = 'about_us_page';
 
 function UserCard({ context, model }: { context: BuildContext; model: BasisViewModel }) {
+  useAdapterScale();
   const a = getAdapterSize;
   const open = UserHelper.isVisitor()
     ? undefined
@@ -78,6 +80,7 @@ export function UserInfoWidget() {
 }
 
 function Gap({ shown = true }: { shown?: boolean }) {
+  useAdapterScale();
   return <div className="mine-gap" style={{ height: shown ? getSpaceSmall() : 0 }} />;
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { CacheViewModel } from '../../view_model/mine/cache_view_model';
 import { SearchByOthersViewModel } from '../../view_model/mine/search_by_others_view_model';
@@ -14,6 +15,7 @@ const SWITCH_ROW_HEIGHT = 48;
 
 /** The visibility switch: whether people of other institutions may find the user. */
 export function SearchByOthersWidget() {
+  useAdapterScale();
   const [model] = useState(() => new SearchByOthersViewModel());
   return (
     <BasisProviderWidget
@@ -43,6 +45,7 @@ export function SearchByOthersWidget() {
 
 /** The cache row: the size of the temporary files, measured again whenever the page shows. */
 export function CleanCache() {
+  useAdapterScale();
   const [model] = useState(() => new CacheViewModel());
   return (
     <BasisProviderWidget
@@ -77,6 +80,7 @@ export function CleanCache() {
 
 /** The mobile-data switch: whether course videos may be watched and downloaded without Wi-Fi. */
 export function UseNotWiFiWidget() {
+  useAdapterScale();
   const [model] = useState(() => new UseNotWiFiModel());
   return (
     <BasisProviderWidget

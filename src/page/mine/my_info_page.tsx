@@ -3,6 +3,7 @@ import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_
 import { maskInfoValue } from '../../model/mine/info_masks';
 import type { MyInfoModel } from '../../model/mine/my_info_model';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { MyInfoViewModel } from '../../view_model/mine/my_info_view_model';
@@ -13,6 +14,7 @@ import './my_info_page.css';
 
 /** The parts of a value that lists several, one per line of the sheet. */
 function PartRow({ text }: { text: string }) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMedium } from '../../util/auto_size_util';
 import { PasswordViewModel } from '../../view_model/start/password_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -12,6 +13,7 @@ import '../start/account_page.css';
 
 /** The password change form of the signed-in user. */
 export function PasswordSettingBody() {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const [model] = useState(() => new PasswordViewModel());

@@ -4,6 +4,7 @@ import { UserHelper } from '../../helper/user_helper';
 import { maskPhone } from '../../model/mine/info_masks';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { AppRoute } from '../../toolkit/route';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { PersonalInfoViewModel } from '../../view_model/mine/personal_info_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -18,6 +19,7 @@ export const PERSONAL_INFO_PAGE_ROUTE = 'personal_info_page';
 const PHONE_TITLE = '手机号';
 
 function HeadRow({ context, model }: { context: BuildContext; model: PersonalInfoViewModel }) {
+  useAdapterScale();
   const showPhoto = () => {
     const url = UserHelper.getImageUrl();
     if (url) ImageDetailPage.showImage(context, url, UserHelper.getUserId());

@@ -1,6 +1,7 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { AppConstant } from '../../constant/app_constant';
 import { useBuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMedium, getSpaceSmall } from '../../util/auto_size_util';
 import { useTheme } from '../../view_model/theme_view_model';
 import { lineClamp } from '../../widget/common_widget';
@@ -56,6 +57,7 @@ export function QrCodeView({ value, quietZone }: QrCodeViewProps) {
 
 /** The QR code of the page where the app is downloaded, with the tip under it. */
 export function QrBody() {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   return (

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { isIOS } from '../../platform/platform';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { useTheme } from '../../view_model/theme_view_model';
 import './setting_switch.css';
@@ -17,6 +18,7 @@ export interface SettingSwitchProps {
  * the iOS style elsewhere. Its tap is its own, so the row around it does not act on it twice.
  */
 export function SettingSwitch({ checked, onToggle, label }: SettingSwitchProps) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   const style = isIOS() ? 'cupertino' : 'material';

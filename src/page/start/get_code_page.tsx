@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getSpaceMedium } from '../../util/auto_size_util';
 import type { GetCodeViewModel } from '../../view_model/start/get_code_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -15,6 +16,7 @@ export interface GetCodePageProps {
 
 /** A screen that hosts the code block alone: the three flows differ only in these props. */
 export function GetCodePage({ title, hint, createModel }: GetCodePageProps) {
+  useAdapterScale();
   const theme = useTheme();
   const [model] = useState(createModel);
   const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement>(null);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { UserHelper } from '../../helper/user_helper';
 import { useBuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { digitsOnly } from '../../util/input_formatter';
 import { LogUtil } from '../../util/log_util';
@@ -21,6 +22,7 @@ const PHONE_FORMATTERS = [digitsOnly];
 
 /** The sign-in form over its view model. */
 export function LoginTop({ model }: { model: LoginViewModel }) {
+  useAdapterScale();
   const context = useBuildContext();
   const theme = useTheme();
   const s = context.s;

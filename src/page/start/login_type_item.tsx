@@ -1,4 +1,5 @@
 import { lineClamp, Decorations } from '../../widget/common_widget';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { useTheme } from '../../view_model/theme_view_model';
 
@@ -12,6 +13,7 @@ export function LoginTypeItem({
   selected: boolean;
   onTap: () => void;
 }) {
+  useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   return (

@@ -1,3 +1,4 @@
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import type { PasswordViewModel } from '../../view_model/start/password_view_model';
 import { EditText } from '../../widget/edit_text';
@@ -19,6 +20,7 @@ export function PasswordFields({
   withOldPassword: boolean;
   hints: { oldPassword: string; newPassword: string; confirmation: string };
 }) {
+  useAdapterScale();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: getAdapterSize(16) }}>
       {withOldPassword && (

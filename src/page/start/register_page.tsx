@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMedium } from '../../util/auto_size_util';
 import { ACCOUNT_TIPS } from '../../util/account_rules';
 import { RegisterViewModel } from '../../view_model/start/register_view_model';
@@ -16,6 +17,7 @@ import './account_page.css';
  * one. The phone is the route's argument and is not shown.
  */
 export function RegisterPage({ phone }: { phone: string }) {
+  useAdapterScale();
   const theme = useTheme();
   const [model] = useState(() => new RegisterViewModel());
   const a = getAdapterSize;

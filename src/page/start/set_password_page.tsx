@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { useBuildContext } from '../../toolkit/build_context';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMedium } from '../../util/auto_size_util';
 import { PasswordViewModel } from '../../view_model/start/password_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
@@ -11,6 +12,7 @@ import { PasswordFields } from './password_fields';
 
 /** A forgotten password, step two: the new password for the phone the SMS code proved. */
 export function SetPasswordPage({ phone }: { phone: string }) {
+  useAdapterScale();
   const { s } = useBuildContext();
   const theme = useTheme();
   const [model] = useState(() => new PasswordViewModel());

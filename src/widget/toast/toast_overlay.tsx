@@ -1,4 +1,5 @@
 import { useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { toastStore, type ToastEntry } from '../../util/toast_store';
 import './toast_overlay.css';
@@ -6,6 +7,7 @@ import './toast_overlay.css';
 const SWIPE_DISTANCE = 48;
 
 function ToastCard({ entry }: { entry: ToastEntry }) {
+  useAdapterScale();
   const start = useRef<{ x: number; y: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
 
