@@ -8,6 +8,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/build_context'
 import { getAdapterSize, getSpaceSmall } from '../../util/auto_size_util';
 import { LogUtil } from '../../util/log_util';
 import { FindViewModel } from '../../view_model/find/find_view_model';
+import { HomeFindStrip } from '../../view_model/find/home_find_strip';
 import { BannerViewModel } from '../../view_model/index/banner_view_model';
 import { UnreadMessageViewModel } from '../../view_model/index/unread_message_view_model';
 import { ThemeViewModel, useTheme } from '../../view_model/theme_view_model';
@@ -17,7 +18,6 @@ import { SkeletonBox, SkeletonList } from '../../widget/placeholder_widget';
 import { TabPageWidget } from '../../widget/tab_page';
 import { FindGrid } from '../find/find_grid';
 import { BannerCarousel } from './banner_carousel';
-import { HomeFindStrip } from './home_find_strip';
 import { homeHeaderLayout } from './home_header_layout';
 import { MessagePage } from './message_page';
 import { NestedScrollView } from './nested_scroll_view';
