@@ -30,6 +30,26 @@ export default tseslint.config(
     },
   },
   {
+    // Layers point one way: below the pages, code opens a page only through its start function
+    // or the main page's lazy tab imports, so none of it loads a page's code by importing it.
+    files: ['src/{data,model,view_model,helper,util,basis,toolkit,platform,observer,widget}/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)page/(?!(.+/)?[^/]+_start$|main_tab_pages$)',
+              allowTypeImports: true,
+              message:
+                "Below the page layer, open a page through its *_start module; a page's code loads only when its route opens.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

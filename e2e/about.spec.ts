@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { PlainRouteName } from '../src/manager/route_names';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
 import { watchToasts } from './toast_watch';
@@ -28,7 +29,7 @@ async function logged(api: APIRequestContext, path: string): Promise<Logged[]> {
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** Opens a screen by its route name, as the app's own rows do. */
-async function openRoute(page: Page, name: string): Promise<Locator> {
+async function openRoute(page: Page, name: PlainRouteName): Promise<Locator> {
   await page.evaluate(
     (n) => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed(n),
     name,

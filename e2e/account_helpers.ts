@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { PlainRouteName } from '../src/manager/route_names';
 import { expect } from './fixtures';
 
 export interface SentRequest {
@@ -52,7 +53,7 @@ export async function enableTestHooks(page: Page): Promise<void> {
 }
 
 /** Opens a route by name, as the app's own rows and prompts do. */
-export async function pushRoute(page: Page, name: string): Promise<void> {
+export async function pushRoute(page: Page, name: PlainRouteName): Promise<void> {
   await page.evaluate((route) => {
     const navigator = window.__vantrelTest?.navigatorKey.currentState;
     if (!navigator) throw new Error('the test hooks are off');

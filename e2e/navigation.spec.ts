@@ -1,3 +1,4 @@
+import type { RouteName } from '../src/manager/route_names';
 import { expect, test } from './fixtures';
 import { expectSignInScreen } from './sign_in';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
@@ -12,7 +13,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a route name in no row opens the fallback page with the name', async ({ page }) => {
   await page.evaluate(
-    () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('Guide_Page'),
+    () =>
+      void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('Guide_Page' as RouteName),
   );
   await expect(page.getByText('No route defined for Guide_Page')).toBeVisible();
 });
@@ -27,7 +29,7 @@ test('a popped route resolves its pusher with the value, a plain back with nothi
     w.results = [];
     const open = () =>
       state
-        .pushNamed('picked_page')
+        .pushNamed('picked_page' as RouteName)
         .then((value) => w.results.push(value === undefined ? 'nothing' : value));
     void open();
   });
@@ -40,7 +42,7 @@ test('a popped route resolves its pusher with the value, a plain back with nothi
   await page.evaluate(() => {
     const w = window as unknown as { results: unknown[] };
     void window
-      .__vantrelTest!.navigatorKey.currentState!.pushNamed('picked_page')
+      .__vantrelTest!.navigatorKey.currentState!.pushNamed('picked_page' as RouteName)
       .then((value) => w.results.push(value === undefined ? 'nothing' : value));
   });
   await expect(page.getByText('No route defined for picked_page')).toBeVisible();
@@ -53,7 +55,8 @@ test('a popped route resolves its pusher with the value, a plain back with nothi
 
 test('a swipe from the left edge goes back; a short one stays', async ({ page }) => {
   await page.evaluate(
-    () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('swiped_page'),
+    () =>
+      void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('swiped_page' as RouteName),
   );
   const pushed = page.getByText('No route defined for swiped_page');
   await expect(pushed).toBeVisible();
@@ -114,7 +117,10 @@ test.describe('the web page gives back the history entries its frame added', () 
         });
       });
       await page.evaluate(
-        () => void window.__vantrelTest!.navigatorKey.currentState!.pushNamed('below_page'),
+        () =>
+          void window.__vantrelTest!.navigatorKey.currentState!.pushNamed(
+            'below_page' as RouteName,
+          ),
       );
       const below = page.getByText('No route defined for below_page');
       await expect(below).toBeVisible();

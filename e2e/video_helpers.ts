@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { RouteName } from '../src/manager/route_names';
 import { expectSignInScreen } from './sign_in';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 
@@ -26,8 +27,9 @@ export async function openApp(
 export function pushNamed(page: Page, name: string, argument?: unknown) {
   return page.evaluate(
     ([name, argument]) =>
-      void window.__vantrelTest!.navigatorKey.currentState!.pushNamed(name as string, {
-        arguments: argument,
+      // the tests also open names that no row has, as pages that cover the video
+      void window.__vantrelTest!.navigatorKey.currentState!.pushNamed(name as RouteName, {
+        arguments: argument as never,
       }),
     [name, argument] as const,
   );

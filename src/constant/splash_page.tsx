@@ -4,6 +4,7 @@ import { UserHelper } from '../helper/user_helper';
 import { getSystemUi } from '../platform/system_ui';
 import { navigatorKey, useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { DialogUtil } from '../util/dialog_util';
+import type { RouteName } from '../manager/route_names';
 import { RouterManager } from '../manager/router_manager';
 import { ThemeViewModel } from '../view_model/theme_view_model';
 import { UserAgreement } from './user_agreement';
@@ -11,7 +12,7 @@ import { UserAgreement } from './user_agreement';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Where the first run leads: the guide once, then the main page or the login page. */
-export function nextRouteName(): string {
+export function nextRouteName(): RouteName {
   if (!SpHelper.showGuidePage()) return 'guide_page';
   return UserHelper.isLogin() ? 'main_page' : 'login_page';
 }

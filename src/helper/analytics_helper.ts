@@ -1,4 +1,5 @@
 import { AppConstant, Environment } from '../constant/app_constant';
+import type { RouteName } from '../manager/route_names';
 import { preferences } from '../platform/preferences';
 import { getBehaviourPlatform } from '../platform/platform';
 import { RecordingStatisticsSdk, type Extras, type StatisticsSdk } from '../platform/statistics';
@@ -10,7 +11,7 @@ import { UserHelper } from './user_helper';
 
 const TAG = 'AnalyticsHelper';
 const KEY_DEVICE_ANALYTICS = 'IsDeviceAnalytics';
-const MAIN_PAGE = 'main_page';
+const MAIN_PAGE: RouteName = 'main_page';
 
 let sdkFactory: () => StatisticsSdk = () => new RecordingStatisticsSdk();
 

@@ -5,13 +5,14 @@ import { lazyPage } from './lazy_page';
 import { FallbackPage } from './fallback_page';
 import { askToLeave, initialPasswordIsFree } from '../page/mine/initial_password_guard';
 import { navigatorKey, type BuildContext } from '../toolkit/build_context';
+import type { RouteArguments, RouteName } from './route_names';
 
-interface RouteRow {
-  readonly name: string;
+interface RouteRow<N extends RouteName> {
+  readonly name: N;
   /** Fetches the page's code ahead of its first opening. */
   readonly preload?: () => Promise<unknown>;
   /** Builds the page from the request's argument (the route's own settings keep the name only). */
-  readonly page: (argument: unknown) => ReactNode;
+  readonly page: (argument: RouteArguments[N]) => ReactNode;
   /** Slides up as a full-screen dialog when this says so. */
   readonly fullscreenDialog?: () => boolean;
   /**
@@ -20,6 +21,9 @@ interface RouteRow {
    */
   readonly guard?: () => ((context: BuildContext) => Promise<boolean>) | undefined;
 }
+
+/** A row of any name, its page typed by that name's argument. */
+type AnyRouteRow = { [N in RouteName]: RouteRow<N> }[RouteName];
 
 const loadGuidePage = () => import('../constant/guide_page');
 const loadLoginPage = () => import('../page/start/login_page');
@@ -53,7 +57,7 @@ const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'A
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
-const ROWS: readonly RouteRow[] = [
+const ROWS: readonly AnyRouteRow[] = [
   { name: 'guide_page', page: () => <GuidePage />, preload: loadGuidePage },
   { name: 'login_page', page: () => <LoginPage />, preload: loadLoginPage },
   { name: 'main_page', page: () => <MainPage />, preload: loadMainPage },
@@ -82,7 +86,7 @@ const ROWS: readonly RouteRow[] = [
   { name: 'about_us_page', page: () => <AboutUsPage /> },
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
-  { name: 'video_page', page: (url) => <VideoPage url={url as string} showAppBar /> },
+  { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
@@ -92,7 +96,7 @@ export function passwordSettingIsFullscreen(): boolean {
 
 export const RouterManager = {
   /** Route names the table builds. */
-  get names(): readonly string[] {
+  get names(): readonly RouteName[] {
     return ROWS.map((row) => row.name);
   },
 
@@ -107,8 +111,10 @@ export const RouterManager = {
     const name = settings.name ?? '';
     const row = ROWS.find((candidate) => candidate.name === name);
     if (!row) return new AppRoute(() => <FallbackPage name={name} />, { settings: { name } });
+    // the typed pushes of the navigator gave this name its own argument type
+    const page = row.page as (argument: unknown) => ReactNode;
     const argument = settings.arguments;
-    const route = new AppRoute(() => row.page(argument), {
+    const route = new AppRoute(() => page(argument), {
       settings: { name },
       kind: row.fullscreenDialog?.() ? 'fullscreenDialog' : 'page',
     });

@@ -1,11 +1,12 @@
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
+import type { RouteName } from '../manager/route_names';
 import { BuildContextScope } from '../toolkit/build_context';
 import { VideoViewModel, type VideoPageCallbacks } from '../view_model/video_view_model';
 import { AppBar } from '../widget/app_bar';
 import { VideoPlayerView } from '../widget/video_player_view';
 
-export const VIDEO_PAGE_ROUTE = 'video_page';
+export const VIDEO_PAGE_ROUTE = 'video_page' satisfies RouteName;
 
 export interface VideoPageProps extends VideoPageCallbacks {
   /** A web address (beginning with "http") or a path of the app's files; absent: nothing yet. */

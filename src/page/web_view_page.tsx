@@ -2,27 +2,16 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
 import { ErrorStateWidget } from '../basis/view_state_widget';
 import { StringHelper } from '../helper/string_helper';
-import { isIOS } from '../platform/platform';
-import { getWebViewPlatform, toWebAddress, WEB_FRAME_SANDBOX } from '../platform/web_view';
-import { navigatorKey, useBuildContext, type BuildContext } from '../toolkit/build_context';
-import { AppRoute } from '../toolkit/route';
+import { getWebViewPlatform, WEB_FRAME_SANDBOX } from '../platform/web_view';
+import { useBuildContext } from '../toolkit/build_context';
 import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
-import { ToastUtil } from '../util/toast_util';
 import { WebViewViewModel, type WebViewPageArguments } from '../view_model/web_view_view_model';
 import { AppBar, AppBarAction } from '../widget/app_bar';
+import { startWebViewPage } from './web_view_page_start';
 import { ShareFloatingButton, ShareIcon, shareWebPage } from './web_view_share';
 
-export const WEB_VIEW_PAGE_ROUTE = 'web_view_page';
-
-export interface WebViewPageOptions {
-  /** Absent: the page finds a title of its own. "" shows an empty title. */
-  readonly title?: string | null;
-  /** The picture of the share card. */
-  readonly imageUrl?: string | null;
-  /** Whether the page offers to share its link (default true). */
-  readonly showShare?: boolean;
-}
+export { WEB_VIEW_PAGE_ROUTE, type WebViewPageOptions } from './web_view_page_start';
 
 function LoadingBar({ loading }: { loading: boolean }) {
   useAdapterScale();
@@ -204,27 +193,4 @@ export function WebViewPage({ args }: { args: WebViewPageArguments }) {
  * Opens the page on the context's navigator (the root one without a context). Resolves with
  * the value the page is closed with; at once with nothing, after a toast, for an empty address.
  */
-WebViewPage.start = function start<T = unknown>(
-  context: BuildContext | null,
-  url: string | null | undefined,
-  options: WebViewPageOptions = {},
-): Promise<T | undefined> {
-  const address = url?.trim() ?? '';
-  if (!address) {
-    ToastUtil.show((context?.s ?? StringHelper.getS()).tipWebUrlEmpty);
-    return Promise.resolve(undefined);
-  }
-  const navigator = context?.navigator ?? navigatorKey.currentState;
-  if (!navigator) throw new Error('no navigator to open the web page on');
-  const args: WebViewPageArguments = {
-    url: toWebAddress(address),
-    title: options.title ?? null,
-    imageUrl: options.imageUrl ?? null,
-    showShare: options.showShare ?? true,
-  };
-  const route = new AppRoute<T>(() => <WebViewPage args={args} />, {
-    settings: { name: WEB_VIEW_PAGE_ROUTE, arguments: args },
-    kind: isIOS() ? 'fullscreenDialog' : 'page',
-  });
-  return navigator.push(route);
-};
+WebViewPage.start = startWebViewPage;

@@ -1,3 +1,4 @@
+import type { NamedPushOptions, RouteName, RouteResult } from '../manager/route_names';
 import { ChangeNotifier } from './change_notifier';
 import { AppRoute, type RouteSettings } from './route';
 import type { NavigatorObserver } from './route_observer';
@@ -48,11 +49,19 @@ export class NavigatorState extends ChangeNotifier {
     return route.result;
   }
 
-  pushNamed<T = unknown>(
-    name: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return this.push(this.onGenerateRoute({ name, arguments: options.arguments }) as AppRoute<T>);
+  /**
+   * Pushes the route table's route of that name; the name and its argument are checked against
+   * the app's list of route names (`RouteArguments`), and the result is the route's own type.
+   */
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...[options]: NamedPushOptions<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.push(this.named<N>(name, options?.arguments));
+  }
+
+  private named<N extends RouteName>(name: N, argument: unknown): AppRoute<RouteResult<N>> {
+    return this.onGenerateRoute({ name, arguments: argument }) as AppRoute<RouteResult<N>>;
   }
 
   /** Pops the top route with `value`; the last route is never popped. */
@@ -113,12 +122,11 @@ export class NavigatorState extends ChangeNotifier {
     return route.result;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    options: { arguments?: unknown; result?: unknown } = {},
-  ): Promise<T | undefined> {
-    const route = this.onGenerateRoute({ name, arguments: options.arguments }) as AppRoute<T>;
-    return this.pushReplacement(route, options.result);
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...[options]: NamedPushOptions<N, { readonly result?: unknown }>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.pushReplacement(this.named<N>(name, options?.arguments), options?.result);
   }
 
   /** Pushes the route, then removes the routes below it down to one the predicate keeps. */
@@ -135,13 +143,12 @@ export class NavigatorState extends ChangeNotifier {
     return result;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: RoutePredicate,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    const route = this.onGenerateRoute({ name, arguments: options.arguments }) as AppRoute<T>;
-    return this.pushAndRemoveUntil(route, predicate);
+    ...[options]: NamedPushOptions<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.pushAndRemoveUntil(this.named<N>(name, options?.arguments), predicate);
   }
 
   /** Pops until the predicate keeps the top route; never pops the last one. */

@@ -1,5 +1,5 @@
 import { AnalyticsHelper } from '../helper/analytics_helper';
-import type { WebViewPageOptions } from '../page/web_view_page';
+import type { WebViewPageOptions } from '../page/web_view_page_start';
 import { capacitorDeviceInfo, setDeviceInfoSource } from '../platform/device_info';
 import type { LauncherCall } from '../platform/launcher';
 import { RecordingStatisticsSdk, type RecordedEvent } from '../platform/statistics';
@@ -57,9 +57,10 @@ export function installTestHooks(): void {
   window.__vantrelTest = {
     navigatorKey,
     AppRoute,
+    // the start function stays out of the first screen's code, as the app's own callers keep it
     openWebPage: (url, options) =>
-      import('../page/web_view_page').then(({ WebViewPage }) =>
-        WebViewPage.start(null, url, options),
+      import('../page/web_view_page_start').then(({ startWebViewPage }) =>
+        startWebViewPage(null, url, options),
       ),
     platformRecords: async () => {
       const [{ launcherRecord }, { shareChannelRecord }] = await Promise.all([

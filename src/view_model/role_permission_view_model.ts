@@ -4,11 +4,8 @@ import { CommonRepository } from '../data/common_repository';
 import { RolePermissionHelper } from '../helper/role_permission_helper';
 import { StringHelper } from '../helper/string_helper';
 import type { RolePermissionModel } from '../model/role_permission_model';
-import { CoursePage } from '../page/course/course_page';
-import { FindPage } from '../page/find/find_page';
-import { IndexPage } from '../page/index/index_page';
-import { TabIcon, type TabIconName } from '../page/main_tab_icons';
-import { MinePage } from '../page/mine/mine_page';
+import { CoursePage, FindPage, IndexPage, MinePage } from '../page/main_tab_pages';
+import { TabIcon, type TabIconName } from '../widget/main_tab_icons';
 
 /**
  * The main tab page's role menus and the tabs they grant: four parallel lists, one entry per

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingDialogHelper } from '../../src/helper/loading_dialog_helper';
 import { LoginDialogHelper } from '../../src/helper/login_dialog_helper';
+import type { RouteName } from '../../src/manager/route_names';
 import { ProgressDialogHelper } from '../../src/helper/progress_dialog_helper';
 import { DialogUtil } from '../../src/util/dialog_util';
 import { ThemeViewModel } from '../../src/view_model/theme_view_model';
@@ -119,7 +120,7 @@ describe('BasisDialogHelper through the loading helper', () => {
 describe('LoginDialogHelper', () => {
   it('shows the expiry text, ignores back, and signing in leaves the login page alone', async () => {
     const { run, back, names, navigator } = mountNavigator();
-    run(() => void navigator.pushNamed('course'));
+    run(() => void navigator.pushNamed('course' as RouteName));
     const helper = new LoginDialogHelper();
     run(() => helper.show(null, { barrierDismissible: false }));
     expect(screen.getByText('登录信息已过期，请重新登录！')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../../src/manager/route_names';
 import { NavigatorState, withName } from '../../src/toolkit/navigator_state';
 import { AppRoute } from '../../src/toolkit/route';
 import type { NavigatorObserver } from '../../src/toolkit/route_observer';
@@ -22,7 +23,8 @@ function navigatorWith(names: string[]) {
     return created;
   };
   const navigator = new NavigatorState((settings) => route(settings.name ?? ''), [observer]);
-  for (const name of names) void navigator.pushNamed(name);
+  // the navigator's own names, which no route table of the app knows
+  for (const name of names) void navigator.pushNamed(name as RouteName);
   calls.length = 0;
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -223,7 +225,7 @@ describe('NavigatorState', () => {
   it('canPop only above the root', () => {
     const { navigator } = navigatorWith(['a']);
     expect(navigator.canPop()).toBe(false);
-    void navigator.pushNamed('b');
+    void navigator.pushNamed('b' as RouteName);
     expect(navigator.canPop()).toBe(true);
   });
 });

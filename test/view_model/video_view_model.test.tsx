@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NetworkHelper } from '../../src/helper/network_helper';
+import type { RouteName } from '../../src/manager/route_names';
 import { setAppLifecycleStateForTests } from '../../src/platform/app_lifecycle';
 import {
   CHAPTER_1,
@@ -90,7 +91,7 @@ describe('out of sight', () => {
 
   it('a page pushed over it pauses it; popping that page resumes it', async () => {
     const page = await playing();
-    world.harness.run(() => void world.harness.navigator.pushNamed('other_page'));
+    world.harness.run(() => void world.harness.navigator.pushNamed('other_page' as RouteName));
     expect(page.player.state).toBe('paused');
     world.harness.run(() => world.harness.navigator.pop());
     expect(page.player.state).toBe('started');
@@ -99,7 +100,7 @@ describe('out of sight', () => {
   it('a video the user paused stays paused after the covering page is popped', async () => {
     const page = await playing();
     await act(() => page.player.pause());
-    world.harness.run(() => void world.harness.navigator.pushNamed('other_page'));
+    world.harness.run(() => void world.harness.navigator.pushNamed('other_page' as RouteName));
     world.harness.run(() => world.harness.navigator.pop());
     expect(page.player.state).toBe('paused');
   });
@@ -107,7 +108,7 @@ describe('out of sight', () => {
   it('in full screen a covering page does not pause it', async () => {
     const page = await playing();
     await act(() => page.player.enterFullScreen());
-    world.harness.run(() => void world.harness.navigator.pushNamed('other_page'));
+    world.harness.run(() => void world.harness.navigator.pushNamed('other_page' as RouteName));
     expect(page.player.state).toBe('started');
   });
 });
@@ -136,7 +137,7 @@ describe('the embedder and the end of the page', () => {
     expect(page.player.state).toBe('released');
     expect(record).toHaveLength(heard);
     act(() => setAppLifecycleStateForTests('paused'));
-    world.harness.run(() => void world.harness.navigator.pushNamed('other_page'));
+    world.harness.run(() => void world.harness.navigator.pushNamed('other_page' as RouteName));
     expect(world.backend.calls.at(-1)).toBe('dispose');
   });
 

@@ -6,6 +6,7 @@ import { ReportConfigModel } from '../../model/find/report_config_model';
 import type { ReportModel } from '../../model/find/report_model';
 import { ReportTypeModel } from '../../model/find/report_type_model';
 import type { S } from '../../generated/l10n';
+import type { PlainRouteName } from '../../manager/route_names';
 import { LogUtil } from '../../util/log_util';
 import { asFlag, listOf } from '../answer_data';
 import { http } from '../common_http';
@@ -16,7 +17,7 @@ interface FindModule {
   readonly granted: () => boolean;
   readonly title: (s: S) => string;
   readonly icon: string;
-  readonly route: string;
+  readonly route: PlainRouteName;
 }
 
 /** The discovery modules in the order their tiles stand, whatever order the role menus use. */

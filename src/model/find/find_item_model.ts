@@ -1,3 +1,5 @@
+import type { PlainRouteName } from '../../manager/route_names';
+
 /** One tile of a module grid; built in code only. */
 export class FindItemModel {
   constructor(
@@ -6,6 +8,6 @@ export class FindItemModel {
     /** File name of a picture below "assets/images/". */
     readonly icon: string,
     /** Route name of the screen the tile opens. */
-    readonly route: string,
+    readonly route: PlainRouteName,
   ) {}
 }

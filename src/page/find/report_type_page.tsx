@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_widget';
 import type { ReportModel } from '../../model/find/report_model';
-import { isIOS } from '../../platform/platform';
-import { navigatorKey, useBuildContext, type BuildContext } from '../../toolkit/build_context';
-import { AppRoute } from '../../toolkit/route';
+import { useBuildContext } from '../../toolkit/build_context';
 import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { ReportTypeViewModel } from '../../view_model/find/report_type_view_model';
 import { useTheme } from '../../view_model/theme_view_model';
 import { AppBar } from '../../widget/app_bar';
 import { Decorations, TextRichWidget } from '../../widget/common_widget';
+import { startReportTypePage } from './report_type_page_start';
 
-/** Not a row of the route table: the name is what the statistics observer records. */
-export const REPORT_TYPE_PAGE_ROUTE = 'report_type_page';
+export { REPORT_TYPE_PAGE_ROUTE } from './report_type_page_start';
 
 function ReportTypeRow({ name, onTap }: { name: string; onTap: () => void }) {
   useAdapterScale();
@@ -66,13 +64,4 @@ export function ReportTypePage({ model }: { model: ReportModel }) {
  * Opens the report screen for the forum's record; the screen writes the chosen type into it.
  * A full-screen dialog on iOS, a page elsewhere.
  */
-ReportTypePage.start = function start(context: BuildContext | null, model: ReportModel): void {
-  const navigator = context?.navigator ?? navigatorKey.currentState;
-  if (!navigator) throw new Error('no navigator to open the report screen on');
-  void navigator.push(
-    new AppRoute(() => <ReportTypePage model={model} />, {
-      settings: { name: REPORT_TYPE_PAGE_ROUTE },
-      kind: isIOS() ? 'fullscreenDialog' : 'page',
-    }),
-  );
-};
+ReportTypePage.start = startReportTypePage;

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { BasisRefreshListProviderWidget } from '../../basis/basis_list_provider_widget';
 import type { MessageItemModel } from '../../model/message_item_model';
-import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
-import { AppRoute } from '../../toolkit/route';
+import { useBuildContext } from '../../toolkit/build_context';
 import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize, getSpaceMini } from '../../util/auto_size_util';
 import { MessageViewModel } from '../../view_model/index/message_view_model';
@@ -10,10 +9,11 @@ import { useTheme } from '../../view_model/theme_view_model';
 import { AppBar } from '../../widget/app_bar';
 import { ActionTextButton } from '../../widget/button';
 import { ArrowWidget, Decorations, RedPoint, TextRichWidget } from '../../widget/common_widget';
+import { startMessagePage } from './message_page_start';
 import { useLongPress } from './use_long_press';
 import './message_page.css';
 
-export const MESSAGE_PAGE_ROUTE = 'message_page';
+export { MESSAGE_PAGE_ROUTE } from './message_page_start';
 
 export interface MessageAdapterProps {
   readonly model: MessageItemModel;
@@ -112,10 +112,4 @@ export function MessagePage({ onMessageChanged }: MessagePageProps) {
 }
 
 /** Pushes the message centre ("message_page"); completes when it closes, without a value. */
-MessagePage.start = (context: BuildContext, onMessageChanged?: () => void): Promise<unknown> =>
-  context.navigator.push(
-    new AppRoute(() => <MessagePage onMessageChanged={onMessageChanged} />, {
-      settings: { name: MESSAGE_PAGE_ROUTE },
-      kind: 'page',
-    }),
-  );
+MessagePage.start = startMessagePage;

@@ -3,6 +3,7 @@ import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { BasisViewModel } from '../../basis/basis_view_model';
 import { RolePermissionHelper } from '../../helper/role_permission_helper';
 import { UserHelper } from '../../helper/user_helper';
+import type { PlainRouteName } from '../../manager/route_names';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { useAdapterScale } from '../../util/adapter_scale';
 import {
@@ -23,12 +24,6 @@ import { PersonalInfoPage } from './personal_info_page';
 import './mine_page.css';
 
 export { CleanCache, SearchByOthersWidget, UseNotWiFiWidget } from './mine_settings';
-
-const MY_INFO_ROUTE = 'my_info_page';
-const PASSWORD_SETTING_ROUTE = 'password_setting_page';
-const CHECK_PHONE_ROUTE = 'check_phone_page';
-const FEEDBACK_ROUTE = 'feedback_page';
-const ABOUT_US_ROUTE = 'about_us_page';
 
 function UserCard({ context, model }: { context: BuildContext; model: BasisViewModel }) {
   useAdapterScale();
@@ -93,26 +88,26 @@ export function MinePage() {
   const theme = useTheme();
   const s = context.s;
   const visitor = UserHelper.isVisitor();
-  const push = (name: string) => () => void context.navigator.pushNamed(name);
+  const push = (name: PlainRouteName) => () => void context.navigator.pushNamed(name);
   return (
     <div className="mine-page" style={{ background: theme.scaffoldBackgroundColor }}>
       <UserInfoWidget />
       <Gap />
       {RolePermissionHelper.hasMyInfo() && (
-        <MineItemWidget title={s.myInfo} iconName="ic_my_info.png" onTap={push(MY_INFO_ROUTE)} />
+        <MineItemWidget title={s.myInfo} iconName="ic_my_info.png" onTap={push('my_info_page')} />
       )}
       {!visitor && (
         <MineItemWidget
           title={s.passwordSetting}
           iconName="ic_my_password.png"
-          onTap={push(PASSWORD_SETTING_ROUTE)}
+          onTap={push('password_setting_page')}
         />
       )}
       {!visitor && (
         <MineItemWidget
           title={s.changePhone}
           iconName="ic_my_phone.png"
-          onTap={push(CHECK_PHONE_ROUTE)}
+          onTap={push('check_phone_page')}
         />
       )}
       <Gap shown={!visitor} />
@@ -123,13 +118,13 @@ export function MinePage() {
         <MineItemWidget
           title={s.feedback}
           iconName="ic_my_feedback.png"
-          onTap={push(FEEDBACK_ROUTE)}
+          onTap={push('feedback_page')}
         />
       )}
       <MineItemWidget
         title={s.aboutUs}
         icon={<MineIcon name="accountCircle" />}
-        onTap={push(ABOUT_US_ROUTE)}
+        onTap={push('about_us_page')}
       />
       <Gap />
       <UseNotWiFiWidget />

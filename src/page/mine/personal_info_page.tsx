@@ -3,7 +3,6 @@ import { BasisProviderWidget } from '../../basis/basis_provider_widget';
 import { UserHelper } from '../../helper/user_helper';
 import { maskPhone } from '../../model/mine/info_masks';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
-import { AppRoute } from '../../toolkit/route';
 import { useAdapterScale } from '../../util/adapter_scale';
 import { getAdapterSize } from '../../util/auto_size_util';
 import { PersonalInfoViewModel } from '../../view_model/mine/personal_info_view_model';
@@ -12,9 +11,11 @@ import { AppBar } from '../../widget/app_bar';
 import { MineItemWidget } from '../../widget/common_widget';
 import { ImageDetailPage } from '../image_detail_page';
 import { MineHeadImage } from './mine_head_image';
+import { startPersonalInfoPage } from './personal_info_page_start';
 import './personal_info_page.css';
 
-export const PERSONAL_INFO_PAGE_ROUTE = 'personal_info_page';
+export { PERSONAL_INFO_PAGE_ROUTE } from './personal_info_page_start';
+
 /** The phone row's title is the page's own text. */
 const PHONE_TITLE = '手机号';
 
@@ -83,14 +84,4 @@ export function PersonalInfoPage({ onChanged }: PersonalInfoPageProps) {
 }
 
 /** Pushes the page ("personal_info_page"); returns at once. */
-PersonalInfoPage.start = function start(
-  context: BuildContext,
-  onChanged?: (() => void) | null,
-): void {
-  void context.navigator.push(
-    new AppRoute(() => <PersonalInfoPage onChanged={onChanged} />, {
-      settings: { name: PERSONAL_INFO_PAGE_ROUTE },
-      kind: 'page',
-    }),
-  );
-};
+PersonalInfoPage.start = startPersonalInfoPage;

@@ -15,9 +15,6 @@ import { EditText } from '../../widget/edit_text';
 import { startLoginPage } from './login_page_start';
 import './login_page.css';
 
-const FORGET_PASSWORD_ROUTE_NAME = 'forget_password_page';
-const ACTIVATE_CHECK_ROUTE_NAME = 'activate_check_page';
-
 const PHONE_FORMATTERS = [digitsOnly];
 
 /** The sign-in form over its view model. */
@@ -78,9 +75,7 @@ export function LoginTop({ model }: { model: LoginViewModel }) {
               fontSize={14}
               text={s.forgetPasswordTip}
               onPressed={
-                busy
-                  ? undefined
-                  : () => void context.navigator.pushNamed(FORGET_PASSWORD_ROUTE_NAME)
+                busy ? undefined : () => void context.navigator.pushNamed('forget_password_page')
               }
             />
           )}
@@ -103,7 +98,7 @@ export function LoginTop({ model }: { model: LoginViewModel }) {
             color="transparent"
             textColor={theme.accentColor}
             onPressed={
-              busy ? undefined : () => void context.navigator.pushNamed(ACTIVATE_CHECK_ROUTE_NAME)
+              busy ? undefined : () => void context.navigator.pushNamed('activate_check_page')
             }
           />
         )}

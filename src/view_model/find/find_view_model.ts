@@ -3,8 +3,8 @@ import { BasisRefreshListViewModel } from '../../basis/basis_refresh_list_view_m
 import { CommonRepository } from '../../data/common_repository';
 import { FindRepository } from '../../data/find/find_repository';
 import type { FindItemModel } from '../../model/find/find_item_model';
-import { HomeFindStrip } from '../../page/index/home_find_strip';
 import { LogUtil } from '../../util/log_util';
+import { HomeFindStrip } from './home_find_strip';
 
 /** The tiles of one module grid, computed from the role menus held in memory. */
 export class FindViewModel extends BasisListViewModel<FindItemModel> {

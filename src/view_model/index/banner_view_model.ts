@@ -8,7 +8,6 @@ import { navigatorKey, type BuildContext } from '../../toolkit/build_context';
 import { DialogUtil } from '../../util/dialog_util';
 import { LogUtil } from '../../util/log_util';
 
-export const PASSWORD_SETTING_PAGE = 'password_setting_page';
 /** The weak-password prompt waits this long after the home page first shows. */
 export const PASSWORD_PROMPT_DELAY_MS = 1000;
 
@@ -64,7 +63,7 @@ export class BannerViewModel extends BasisListViewModel<BannerItemModel> {
         barrierDismissible: false,
       });
       const navigator = context?.navigator ?? navigatorKey.currentState;
-      void navigator?.pushNamed(PASSWORD_SETTING_PAGE);
+      void navigator?.pushNamed('password_setting_page');
     } catch (error) {
       LogUtil.v(`passwordPrompt_error:${String(error)}`, 'getPopup');
     }

@@ -8,17 +8,16 @@ import {
 } from '../../model/find/helper/approve_forum_detail_model';
 import type { NewsItemModel } from '../../model/index/news_item_model';
 import type { MessageItemModel } from '../../model/message_item_model';
-import { ApproveForumDetailPage } from '../../page/find/helper/approve_forum_detail_page';
-import { TopicForumDetailPage } from '../../page/find/helper/topic_forum_detail_page';
-import { PlanDetailPage } from '../../page/find/plan/plan_detail_page';
-import { ApprovalDetailPage } from '../../page/find/call/approval_detail_page';
-import { WebViewPage } from '../../page/web_view_page';
+import { startApprovalDetailPage } from '../../page/find/call/approval_detail_page_start';
+import { startApproveForumDetailPage } from '../../page/find/helper/approve_forum_detail_page_start';
+import { startTopicForumDetailPage } from '../../page/find/helper/topic_forum_detail_page_start';
+import { startPlanDetailPage } from '../../page/find/plan/plan_detail_page_start';
+import { startWebViewPage } from '../../page/web_view_page_start';
 import type { BuildContext } from '../../toolkit/build_context';
 import { MaterialColors } from '../../util/color_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { ToastUtil } from '../../util/toast_util';
 
-export const TRAINING_INDEX_PAGE_ROUTE = 'training_index_page';
 export const NOTICE_DETAIL_EMPTY = '暂无通知公告详情';
 export const FORUM_DETAIL_FAILED = '获取论坛详情失败';
 
@@ -150,16 +149,16 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
     if (type === null || detailId === null) return null;
     switch (type) {
       case MessageType.serviceCall:
-        void ApprovalDetailPage.start(context, detailId);
+        void startApprovalDetailPage(context, detailId);
         return null;
       case MessageType.notice:
         return (readId) =>
           this.lookUp(context, this.noticeLookup(context, detailId, message.title), readId);
       case MessageType.plan:
-        void PlanDetailPage.start(context, detailId);
+        void startPlanDetailPage(context, detailId);
         return null;
       case MessageType.training:
-        void context.navigator.pushNamed(TRAINING_INDEX_PAGE_ROUTE);
+        void context.navigator.pushNamed('training_index_page');
         return null;
       case MessageType.helperForum:
         return (readId) => this.lookUp(context, this.forumLookup(context, detailId), readId);
@@ -182,7 +181,7 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
           ToastUtil.show(NOTICE_DETAIL_EMPTY);
           return;
         }
-        void WebViewPage.start(context, address, { title });
+        void startWebViewPage(context, address, { title });
       },
     };
   }
@@ -194,9 +193,9 @@ export class MessageViewModel extends BasisRefreshListViewModel<MessageItemModel
         if (!record) {
           ToastUtil.show(FORUM_DETAIL_FAILED);
         } else if (record.currentState === ForumApprovalState.approved) {
-          TopicForumDetailPage.start(context, detailId, record.specialZoneId);
+          startTopicForumDetailPage(context, detailId, record.specialZoneId);
         } else {
-          ApproveForumDetailPage.start(context, record, detailId, false);
+          startApproveForumDetailPage(context, record, detailId, false);
         }
       },
     };

@@ -9,8 +9,6 @@ import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
 
 const TAG = 'GetCodeViewModel';
-export const SET_PASSWORD_ROUTE_NAME = 'set_password_page';
-export const REGISTER_ROUTE_NAME = 'register_page';
 
 /**
  * The phone-and-code step that activation, the forgotten password and the phone change share.
@@ -93,7 +91,7 @@ export class ForgetPasswordViewModel extends GetCodeViewModel {
   }
 
   nextStep(context: BuildContext): void {
-    void context.navigator.pushNamed(SET_PASSWORD_ROUTE_NAME, { arguments: this.phone });
+    void context.navigator.pushNamed('set_password_page', { arguments: this.phone });
   }
 }
 
@@ -116,6 +114,6 @@ export class ActivateCheckViewModel extends GetCodeViewModel {
   }
 
   nextStep(context: BuildContext): void {
-    void context.navigator.pushNamed(REGISTER_ROUTE_NAME, { arguments: this.phone });
+    void context.navigator.pushNamed('register_page', { arguments: this.phone });
   }
 }

@@ -5,15 +5,14 @@ import { AnalyticsHelper } from '../../helper/analytics_helper';
 import { HeaderHelper, LoginType } from '../../helper/app_helper';
 import { StringHelper } from '../../helper/string_helper';
 import { UserHelper } from '../../helper/user_helper';
-import { LoginTypeItem } from '../../page/start/login_type_item';
 import type { BuildContext } from '../../toolkit/build_context';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { DialogUtil } from '../../util/dialog_util';
 import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
+import { LoginTypeItem } from '../../widget/login_type_item';
 
 const TAG = 'LoginViewModel';
-export const MAIN_PAGE_ROUTE_NAME = 'main_page';
 /** Eleven digits, the first of them 1. */
 const MOBILE_RULE = /^[1]\d{10}$/;
 export const WRONG_PHONE_TIP = '请输入正确的手机';
@@ -148,11 +147,11 @@ export class LoginViewModel extends BasisViewModel {
   private openMainPage(context: BuildContext): void {
     const { navigator, route } = context;
     if (!route || navigator.top === route) {
-      void navigator.pushReplacementNamed(MAIN_PAGE_ROUTE_NAME);
+      void navigator.pushReplacementNamed('main_page');
       return;
     }
     // something was opened over the sign-in screen while the request ran: nothing of it may
     // stay hidden under the main page, which back never leaves
-    void navigator.pushNamedAndRemoveUntil(MAIN_PAGE_ROUTE_NAME, () => false);
+    void navigator.pushNamedAndRemoveUntil('main_page', () => false);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RolePermissionHelper } from '../../../src/helper/role_permission_helper';
 import { RolePermissionModel } from '../../../src/model/role_permission_model';
-import { HomeFindStrip } from '../../../src/page/index/home_find_strip';
+import { HomeFindStrip } from '../../../src/view_model/find/home_find_strip';
 import { LoadFooterState, RefreshHeaderState } from '../../../src/toolkit/refresh_controller';
 import { FindRefreshViewModel, FindViewModel } from '../../../src/view_model/find/find_view_model';
 import { freshApp, type AppState } from '../../support/app_state';

@@ -1,11 +1,6 @@
-import type { BuildContext } from '../../../toolkit/build_context';
-
-export const APPROVAL_DETAIL_PAGE_ROUTE = 'approval_detail_page';
+import { startApprovalDetailPage } from './approval_detail_page_start';
 
 // The page itself comes with the service calls; until then its route opens the fallback page.
 export const ApprovalDetailPage = {
-  /** Opens a service call's approval detail; resolves with what the page closes with. */
-  start(context: BuildContext, id: number): Promise<boolean | undefined> {
-    return context.navigator.pushNamed<boolean>(APPROVAL_DETAIL_PAGE_ROUTE, { arguments: id });
-  },
+  start: startApprovalDetailPage,
 };

@@ -1,7 +1,7 @@
-import { lineClamp, Decorations } from '../../widget/common_widget';
-import { useAdapterScale } from '../../util/adapter_scale';
-import { getAdapterSize } from '../../util/auto_size_util';
-import { useTheme } from '../../view_model/theme_view_model';
+import { lineClamp, Decorations } from './common_widget';
+import { getAdapterSize } from '../util/auto_size_util';
+import { useTheme } from '../view_model/theme_view_model';
+import { useAdapterScale } from '../util/adapter_scale';
 
 /** One row of the sign-in type sheet; the chosen type stands out in the accent colour. */
 export function LoginTypeItem({

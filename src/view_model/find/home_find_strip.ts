@@ -1,4 +1,4 @@
-import type { FindViewModel } from '../../view_model/find/find_view_model';
+import type { FindViewModel } from './find_view_model';
 
 let current: FindViewModel | undefined;
 
