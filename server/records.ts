@@ -137,3 +137,22 @@ export interface FeedbackRecord {
   content: string;
   createTime: string;
 }
+
+/** One shared lesson file or folder of today's class. */
+export interface TodayClassRecord {
+  id: number;
+  name: string;
+  /** 1 a folder, 2 a file. */
+  type: number;
+  /** The folder it stands in; 0 at the top. */
+  parentId: number;
+  /** Its owner. */
+  userId: number;
+  /** "" for a folder, and for a file whose upload never finished. */
+  url: string;
+  createTime: string;
+  mediaType?: string;
+  mediaExtension?: string;
+  /** Whom the owner shared it with; what stands in a shared folder is shared with it. */
+  sharedWith: number[];
+}

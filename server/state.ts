@@ -10,6 +10,7 @@ import type {
   MessageRecord,
   PopupRecord,
   ReportRecord,
+  TodayClassRecord,
   WarningConfig,
 } from './records';
 
@@ -90,6 +91,7 @@ export interface SeedData {
   /** Feedback received; the seed holds none. */
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
+  todayClass: TodayClassRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -160,6 +162,7 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   reports: 'list',
   feedbacks: 'list',
   warningConfig: 'object',
+  todayClass: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

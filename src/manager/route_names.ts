@@ -1,3 +1,4 @@
+import type { TodayClassModel } from '../model/find/class/today_class_model';
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
 
@@ -26,7 +27,8 @@ export interface RouteArguments {
   /** The video's address. */
   video_page: string;
   // the modules of the discovery grid
-  today_class_page: undefined;
+  /** The folder to open; none for the top level. */
+  today_class_page: TodayClassModel | undefined;
   service_call_page: undefined;
   special_education_page: undefined;
   service_organ_page: undefined;

@@ -55,6 +55,10 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+const TodayClassPage = lazyPage(
+  () => import('../page/find/class/today_class_page'),
+  'TodayClassPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +91,8 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // the argument is the folder to open; none opens the top level
+  { name: 'today_class_page', page: (folder) => <TodayClassPage folder={folder} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
