@@ -18,6 +18,7 @@ import { registerSmsRoutes, registerSmsTestControls, type SmsDelivery } from './
 import { registerStartRoutes } from './routes/start';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
 import { registerTodayClassRoutes } from './routes/today_class';
+import { registerVocationalRoutes } from './routes/vocational';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
 import { registerUploadRoutes, UPLOAD_PATH } from './routes/upload';
 import { registerFixtureClient, registerTestDemoRoutes } from './routes/test_demo';
@@ -63,6 +64,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerReportRoutes,
   registerUpdateRoutes,
   registerTodayClassRoutes,
+  registerVocationalRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

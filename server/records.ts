@@ -156,3 +156,61 @@ export interface TodayClassRecord {
   /** Whom the owner shared it with; what stands in a shared folder is shared with it. */
   sharedWith: number[];
 }
+
+/** A class of the vocational school; `classTeacher` manages it, `teacherIds` teach it. */
+export interface ProClassRecord {
+  classTeacher: number;
+  createTime: string;
+  creator: number;
+  grade: number;
+  graduationDate: string;
+  id: number;
+  isDelete: boolean;
+  isGraduation: boolean;
+  name: string;
+  proInstitutionId: number;
+  schoolYear: string;
+  semesterId: number;
+  updateTime: string;
+  updater: number;
+  teacherIds: number[];
+}
+
+/** A pupil of a vocational class; `parentId` is the parent's account, when it has one. */
+export interface ProStudentRecord {
+  id: number;
+  name: string;
+  sex: string;
+  photo: string;
+  institutionName: string;
+  classId: number;
+  parentId: number | null;
+}
+
+export interface ProPracticeRecord {
+  id: number;
+  classId: number;
+  studentId: number;
+  type: number;
+  startDate: string;
+  endDate: string;
+  organization: string;
+  job: string;
+}
+
+export interface ProPracticeLogRecord {
+  id: number;
+  recordId: number;
+  content: string;
+  logDate: string;
+}
+
+/** Vocational management's demo data. */
+export interface VocationalData {
+  classes: ProClassRecord[];
+  students: ProStudentRecord[];
+  practices: ProPracticeRecord[];
+  logs: ProPracticeLogRecord[];
+  evaluations: Record<string, unknown>[];
+  resources: Record<string, unknown>[];
+}

@@ -11,6 +11,7 @@ import type {
   PopupRecord,
   ReportRecord,
   TodayClassRecord,
+  VocationalData,
   WarningConfig,
 } from './records';
 
@@ -92,6 +93,7 @@ export interface SeedData {
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
   todayClass: TodayClassRecord[];
+  vocational: VocationalData;
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -163,6 +165,7 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   feedbacks: 'list',
   warningConfig: 'object',
   todayClass: 'list',
+  vocational: 'object',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

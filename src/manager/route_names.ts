@@ -36,6 +36,11 @@ export interface RouteArguments {
   helper_index_page: undefined;
   paper_page: undefined;
   education_evaluation_page: undefined;
+  // vocational management's screens
+  evaluation_result_page: undefined;
+  education_resource_page: undefined;
+  practice_record_page: undefined;
+  add_practice_record_page: undefined;
   // what the message centre opens
   /** The service call's id. */
   approval_detail_page: number;
@@ -49,6 +54,8 @@ export interface RouteArguments {
 export interface RouteResults {
   approval_detail_page: boolean;
   plan_detail_page: boolean;
+  /** True once a new record was saved. */
+  add_practice_record_page: boolean;
 }
 
 export type RouteName = keyof RouteArguments;

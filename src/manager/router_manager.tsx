@@ -59,6 +59,18 @@ const TodayClassPage = lazyPage(
   () => import('../page/find/class/today_class_page'),
   'TodayClassPage',
 );
+const EducationEvaluationPage = lazyPage(
+  () => import('../page/find/education_evaluation/education_evaluation_page'),
+  'EducationEvaluationPage',
+);
+const PracticeRecordPage = lazyPage(
+  () => import('../page/find/education_evaluation/practice_record_page'),
+  'PracticeRecordPage',
+);
+const AddPracticeRecordPage = lazyPage(
+  () => import('../page/find/education_evaluation/add_practice_record_page'),
+  'AddPracticeRecordPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -93,6 +105,10 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
   // the argument is the folder to open; none opens the top level
   { name: 'today_class_page', page: (folder) => <TodayClassPage folder={folder} /> },
+  { name: 'education_evaluation_page', page: () => <EducationEvaluationPage /> },
+  { name: 'practice_record_page', page: () => <PracticeRecordPage /> },
+  // a new record; a record shown opens its form through the page's own start function
+  { name: 'add_practice_record_page', page: () => <AddPracticeRecordPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
