@@ -420,6 +420,32 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'an evaluation result',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '评估结果' }).tap();
+      await page.locator('.evaluation-result-row').first().tap();
+      await expect(page.getByRole('heading', { name: '评估结果详情' })).toBeVisible();
+    },
+  },
+  {
+    name: 'an education resource',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '职教资源' }).tap();
+      await page.getByRole('button', { name: /数字认知综合资源包/ }).tap();
+      await expect(page.getByRole('heading', { name: '职教资源详情' })).toBeVisible();
+    },
+  },
+  {
     name: 'a practice record',
     open: async ({ page }) => {
       await signedIn(page);

@@ -211,6 +211,15 @@ export interface VocationalData {
   students: ProStudentRecord[];
   practices: ProPracticeRecord[];
   logs: ProPracticeLogRecord[];
-  evaluations: Record<string, unknown>[];
-  resources: Record<string, unknown>[];
+  /** Evaluation results as the client reads them; `proStudentId` names the pupil. */
+  evaluations: Array<Record<string, unknown> & { proStudentId: number; proClassId: number }>;
+  /** Resources as the client reads them; their file addresses may be on the server's origin. */
+  resources: Array<
+    Record<string, unknown> & {
+      id: number;
+      createTime: string;
+      fileVo: Array<{ url: string }>;
+      thumbnailVo?: { url: string };
+    }
+  >;
 }

@@ -148,3 +148,45 @@ describe('practice records', () => {
     expect(other).toMatchObject({ result: false, msg: VocationalMsg.classNotManaged });
   });
 });
+
+describe('evaluation results and resources', () => {
+  it('shows each user the results of the pupils they teach, or of their own child', async () => {
+    const { app, send } = setUp();
+    const body = { pageNum: 1, pageSize: 20 };
+    const teacher = await sessionFor(app, TEACHER);
+    const results = await send<Page<{ proStudentName: string; proClassId: number }>>(
+      'POST',
+      '/app/proEvaluation/all',
+      teacher,
+      body,
+    );
+    expect(results.data.total).toBe(30);
+    expect(results.data.list.every((r) => [1, 2, 3].includes(r.proClassId))).toBe(true);
+    const parent = await sessionFor(app, PARENT);
+    const own = await send<Page<{ proStudentName: string }>>(
+      'POST',
+      '/app/proEvaluation/all',
+      parent,
+      body,
+    );
+    expect(own.data.list.map((r) => r.proStudentName)).toEqual(['张小明']);
+  });
+
+  it('offers the resources page by page with absolute file addresses', async () => {
+    const { app, send } = setUp();
+    const parent = await sessionFor(app, PARENT);
+    const page2 = await send<Page<{ fileVo: { url: string }[]; thumbnailVo?: { url: string } }>>(
+      'POST',
+      '/app/proResource/all',
+      parent,
+      { pageNum: 2, pageSize: 20 },
+    );
+    expect(page2.data.total).toBe(22);
+    expect(page2.data.list).toHaveLength(2);
+    const urls = page2.data.list.flatMap((r) => [
+      ...r.fileVo,
+      ...(r.thumbnailVo ? [r.thumbnailVo] : []),
+    ]);
+    expect(urls.every((file) => file.url.startsWith('http://localhost/files/'))).toBe(true);
+  });
+});

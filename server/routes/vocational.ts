@@ -4,7 +4,7 @@ import { grants, requireUser, type UserEnv } from '../auth';
 import { ok, page, refuse } from '../envelope';
 import type { ProPracticeLogRecord, ProPracticeRecord } from '../records';
 import type { UserRecord } from '../state';
-import { BAD_REQUEST, idOf, jsonObject, NOT_FOUND, pageOf } from './common';
+import { absolute, BAD_REQUEST, idOf, jsonObject, NOT_FOUND, originOf, pageOf } from './common';
 import { FORBIDDEN } from './sms';
 
 const VOCATIONAL_MODULE = 18;
@@ -49,15 +49,17 @@ export const registerVocationalRoutes: RegisterRoutes = (app, state) => {
   const classOf = (id: number) => data().classes.find((c) => c.id === id);
   const managed = (userId: number, classId: number) => classOf(classId)?.classTeacher === userId;
 
-  /** Whether the user may read the record at all. */
-  const readable = (user: UserRecord, record: ProPracticeRecord) => {
+  /** Whether the user may read what is kept of this pupil of this class. */
+  const readsPupil = (user: UserRecord, classId: number, studentId: number) => {
     if (isAdmin(user)) return true;
-    const cls = classOf(record.classId);
+    const cls = classOf(classId);
     if (cls && (cls.classTeacher === user.userId || cls.teacherIds.includes(user.userId))) {
       return true;
     }
-    return data().students.some((s) => s.id === record.studentId && s.parentId === user.userId);
+    return data().students.some((s) => s.id === studentId && s.parentId === user.userId);
   };
+  const readable = (user: UserRecord, record: ProPracticeRecord) =>
+    readsPupil(user, record.classId, record.studentId);
 
   const shown = (record: ProPracticeRecord) => ({
     classId: record.classId,
@@ -262,5 +264,37 @@ export const registerVocationalRoutes: RegisterRoutes = (app, state) => {
     if (why) return c.json(refuse(FORBIDDEN, why));
     data().logs = data().logs.filter((candidate) => candidate.id !== id);
     return c.json(ok(null));
+  });
+
+  app.post('/app/proEvaluation/all', requireUser, async (c) => {
+    const refused = guard(c);
+    if (refused) return refused;
+    const user = c.var.user;
+    const list = data().evaluations.filter((e) => readsPupil(user, e.proClassId, e.proStudentId));
+    const ordered = [...list].sort(
+      (a, b) =>
+        String(b.updateTime).localeCompare(String(a.updateTime)) || Number(b.id) - Number(a.id),
+    );
+    return c.json(ok(await pageOf(c, ordered)));
+  });
+
+  // every holder of the module reads the shared resources
+  app.post('/app/proResource/all', requireUser, async (c) => {
+    const refused = guard(c);
+    if (refused) return refused;
+    const origin = originOf(c);
+    const withAddress = <T extends { url: string }>(file: T): T => ({
+      ...file,
+      url: absolute(origin, file.url),
+    });
+    const ordered = [...data().resources].sort(
+      (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
+    );
+    const shown = ordered.map((resource) => ({
+      ...resource,
+      fileVo: resource.fileVo.map(withAddress),
+      ...(resource.thumbnailVo ? { thumbnailVo: withAddress(resource.thumbnailVo) } : {}),
+    }));
+    return c.json(ok(await pageOf(c, shown)));
   });
 };

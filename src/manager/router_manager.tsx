@@ -63,6 +63,14 @@ const EducationEvaluationPage = lazyPage(
   () => import('../page/find/education_evaluation/education_evaluation_page'),
   'EducationEvaluationPage',
 );
+const EvaluationResultPage = lazyPage(
+  () => import('../page/find/education_evaluation/evaluation_result_page'),
+  'EvaluationResultPage',
+);
+const EducationResourcePage = lazyPage(
+  () => import('../page/find/education_evaluation/education_resource_page'),
+  'EducationResourcePage',
+);
 const PracticeRecordPage = lazyPage(
   () => import('../page/find/education_evaluation/practice_record_page'),
   'PracticeRecordPage',
@@ -106,6 +114,8 @@ const ROWS: readonly AnyRouteRow[] = [
   // the argument is the folder to open; none opens the top level
   { name: 'today_class_page', page: (folder) => <TodayClassPage folder={folder} /> },
   { name: 'education_evaluation_page', page: () => <EducationEvaluationPage /> },
+  { name: 'evaluation_result_page', page: () => <EvaluationResultPage /> },
+  { name: 'education_resource_page', page: () => <EducationResourcePage /> },
   { name: 'practice_record_page', page: () => <PracticeRecordPage /> },
   // a new record; a record shown opens its form through the page's own start function
   { name: 'add_practice_record_page', page: () => <AddPracticeRecordPage /> },

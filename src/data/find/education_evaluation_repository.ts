@@ -1,5 +1,7 @@
 import { StringHelper } from '../../helper/string_helper';
 import type { AddPracticeModel } from '../../model/find/education_evaluation/add_practice_model';
+import { EducationResourceModel } from '../../model/find/education_evaluation/education_resource_model';
+import { EvaluationResultItemModel } from '../../model/find/education_evaluation/evaluation_result_model';
 import { ClassModel } from '../../model/find/education_evaluation/class_model';
 import { PracticeLogModel } from '../../model/find/education_evaluation/practice_log_model';
 import { PracticeRecordModel } from '../../model/find/education_evaluation/practice_record_model';
@@ -90,5 +92,15 @@ export const EducationEvaluationRepository = {
   async deletePracticeLog(ids: number): Promise<boolean> {
     const response = await http.delete('app/proPracticeLog', { params: { ids: String(ids) } });
     return writeFlag(response.data);
+  },
+
+  async getEvaluationResultList(pageNum: number): Promise<EvaluationResultItemModel[]> {
+    const response = await http.post('app/proEvaluation/all', { pageNum, pageSize: PAGE_SIZE });
+    return listOf(response.data, EvaluationResultItemModel.fromJson);
+  },
+
+  async getEducationResourceList(pageNum: number): Promise<EducationResourceModel[]> {
+    const response = await http.post('app/proResource/all', { pageNum, pageSize: PAGE_SIZE });
+    return listOf(response.data, EducationResourceModel.fromJson);
   },
 };

@@ -9,6 +9,9 @@ import { jsonAnswer } from '../../support/fake_transport';
 
 /** What a pupil's records hold: names, placements, ids, dates and notes. */
 const PERSONAL = [
+  '是，每日服用抗癫痫药物',
+  '智力残疾二级',
+  '周芳',
   '张小明',
   '2022级园艺与花卉班',
   '绿源农业合作社',
@@ -31,6 +34,13 @@ const RECORD = {
   studentName: '张小明',
   type: 1,
 };
+const RESULT = {
+  proStudentName: '张小明',
+  isTakeMedicineLong: '是，每日服用抗癫痫药物',
+  disableTypeAndLevel: '智力残疾二级',
+  totalScore: 88.5,
+};
+const RESOURCE = { id: 4001, resourceName: '家长如何配合孩子实习', userName: '周芳', fileVo: [] };
 const LOG = { content: '整理花盆', id: 31, logDate: '2024-03-01', recordId: 2718 };
 const CLASS = { id: 2, name: '2022级园艺与花卉班', isDelete: false };
 const PUPIL = { id: 1013, name: '张小明', sex: '男' };
@@ -64,6 +74,8 @@ describe('vocational requests keep pupils’ records out of the log', () => {
       { code: 200, data: [PUPIL], result: true },
     ],
     ['a record’s logs', () => Repository.getPracticeLogList(2718, 1), page([LOG])],
+    ['the evaluation results', () => Repository.getEvaluationResultList(1), page([RESULT])],
+    ['the resources', () => Repository.getEducationResourceList(1), page([RESOURCE])],
     [
       'a new record',
       () =>
@@ -92,7 +104,7 @@ describe('vocational requests keep pupils’ records out of the log', () => {
     expect(log).toContain('******');
     // the field names stay readable
     expect(log).toMatch(
-      /"(studentName|name|content|job|ids|classId|recordId)"|ids=|classId=|recordId=/,
+      /"(studentName|name|content|job|ids|classId|recordId|proStudentName|userName)"|ids=|classId=|recordId=/,
     );
     const reports = JSON.stringify(app.sdk.events);
     expect(PERSONAL.filter((value) => log.includes(value) || reports.includes(value))).toEqual([]);
