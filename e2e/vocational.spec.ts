@@ -172,6 +172,25 @@ test("the server's refusal of a delete shows its message and keeps the list", as
   await expect(first).toContainText('冯晓雪');
 });
 
+test('a refused save keeps the form open with everything entered', async ({ page, api }) => {
+  await signIn(page, DEMO.teacher);
+  const toasts = await watchToasts(page);
+  await openRecords(page);
+  await recordRows(page).first().tap();
+  const detail = form(page, 'practice_record_detail_page');
+  await detail.getByPlaceholder('请输入实习岗位').fill('热菜帮厨');
+  // deleted elsewhere meanwhile
+  const session = await api.post('/__test/session', { data: { phone: DEMO.teacher } });
+  const token = ((await session.json()) as { data: { token: string } }).data.token;
+  await api.delete('/app/proPractice?ids=2024', { headers: { 'X-Token': token } });
+  await detail.getByRole('button', { name: '提交' }).tap();
+  await expect.poll(toasts).toContain('实习档案不存在');
+  await settled(page);
+  await expect(detail.getByRole('heading', { name: '档案详情' })).toBeVisible();
+  await expect(detail.getByPlaceholder('请输入实习岗位')).toHaveValue('热菜帮厨');
+  await expect(detail.getByPlaceholder('请输入实习单位')).toHaveValue('星辰大酒店');
+});
+
 test("a record's logs: listed, added, changed and deleted by its teacher", async ({
   page,
   api,

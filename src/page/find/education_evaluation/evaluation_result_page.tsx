@@ -9,7 +9,7 @@ import { useTheme } from '../../../view_model/theme_view_model';
 import { AppBar } from '../../../widget/app_bar';
 import { Decorations } from '../../../widget/common_widget';
 import { startEvaluationResultDetailPage } from './evaluation_result_detail_page_start';
-import { RowLine } from './practice_record_page';
+import { RowLine } from './row_line';
 import './education_evaluation.css';
 
 /** One result: the pupil, then class, grade, stage, score and advice, each on one line. */

@@ -12,26 +12,12 @@ import {
 } from '../../../view_model/find/education_evaluation/practice_record_view_model';
 import { useTheme } from '../../../view_model/theme_view_model';
 import { AppBar, AppBarAction } from '../../../widget/app_bar';
-import { Decorations, TextRichWidget } from '../../../widget/common_widget';
+import { Decorations } from '../../../widget/common_widget';
 import { TabPageWidget } from '../../../widget/tab_page';
 import { useLongPress } from '../../index/use_long_press';
 import { startAddPracticeRecordPage } from './add_practice_record_page_start';
+import { RowLine } from './row_line';
 import './education_evaluation.css';
-
-/** A label and its value on one line, as every line of the vocational rows. */
-export function RowLine({ label, value }: { label: string; value: string | null }) {
-  return (
-    <TextRichWidget
-      label={label}
-      value={value ?? ''}
-      labelSize={15}
-      valueSize={15}
-      labelWeight={400}
-      valueWeight={400}
-      maxLines={1}
-    />
-  );
-}
 
 export interface PracticeRecordAdapterProps {
   readonly model: PracticeRecordModel;

@@ -13,6 +13,11 @@ abstract class WholeListViewModel<T> extends BasisRefreshListViewModel<T> {
     this.refreshController.loadNoData();
     super.setSuccess();
   }
+
+  /** Nothing lies below the whole list: a load-more asks nothing. */
+  override async loadMore(): Promise<T[] | undefined> {
+    return undefined;
+  }
 }
 
 export class ChooseClassViewModel extends WholeListViewModel<ClassModel> {

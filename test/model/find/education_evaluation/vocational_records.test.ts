@@ -7,7 +7,9 @@ import type { BuildContext } from '../../../../src/toolkit/build_context';
 import { boundsHolding, readDay } from '../../../../src/util/day_util';
 import { AddPracticeLogViewModel } from '../../../../src/view_model/find/education_evaluation/add_practice_log_view_model';
 import { AddPracticeRecordViewModel } from '../../../../src/view_model/find/education_evaluation/add_practice_record_view_model';
+import { ChooseClassViewModel } from '../../../../src/view_model/find/education_evaluation/choose_class_view_model';
 import { freshApp } from '../../../support/app_state';
+import { jsonAnswer } from '../../../support/fake_transport';
 
 const RECORD = {
   classId: 1,
@@ -164,5 +166,22 @@ describe('the forms', () => {
     expect(new AddPracticeLogViewModel(stored, 7).dateTimeStr).toBe('2021-03-05');
     const broken = PracticeLogModel.fromJson({ logDate: '五日', content: 'x' });
     expect(new AddPracticeLogViewModel(broken, 7).dateTimeStr).toBe('');
+  });
+});
+
+describe('the choosers', () => {
+  it('take a long class list as the whole list: no load-more that would repeat it', async () => {
+    const app = await freshApp();
+    const classes = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: `${i + 1}班` }));
+    app.transport.answer(async () =>
+      jsonAnswer({ code: 200, msg: null, data: classes, result: true }),
+    );
+    const chooser = new ChooseClassViewModel();
+    await chooser.initData();
+    expect([chooser.list.length, chooser.enablePullUp]).toEqual([25, false]);
+    await chooser.loadMore();
+    expect(app.transport.requests).toHaveLength(1);
+    expect(chooser.list).toHaveLength(25);
+    chooser.dispose();
   });
 });
