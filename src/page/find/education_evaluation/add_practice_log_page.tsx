@@ -4,7 +4,6 @@ import type { PracticeLogModel } from '../../../model/find/education_evaluation/
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useAdapterScale } from '../../../util/adapter_scale';
 import { getAdapterSize, getSpaceSmall } from '../../../util/auto_size_util';
-import { boundsHolding, firstDayYearsBack } from '../../../util/day_util';
 import { AddPracticeLogViewModel } from '../../../view_model/find/education_evaluation/add_practice_log_view_model';
 import { AppBar } from '../../../widget/app_bar';
 import { Button } from '../../../widget/button';
@@ -36,9 +35,12 @@ export function AddPracticeLogPage({
           model={viewModel}
           builder={(ctx, m) => {
             const pickDay = async () => {
-              const now = new Date();
-              const span = boundsHolding(firstDayYearsBack(now, 10), now, [m.date]);
-              const day = await showDaySheet(ctx, span, m.dateTime, LOG_DATE_PICKER_TITLE);
+              const day = await showDaySheet(
+                ctx,
+                m.dateBounds(),
+                m.dateTime,
+                LOG_DATE_PICKER_TITLE,
+              );
               if (day) m.setDateTime(day);
             };
             return (

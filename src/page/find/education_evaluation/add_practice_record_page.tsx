@@ -4,7 +4,6 @@ import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useAdapterScale } from '../../../util/adapter_scale';
 import { getAdapterSize, getSpaceSmall } from '../../../util/auto_size_util';
-import { boundsHolding, firstDayYearsBack } from '../../../util/day_util';
 import { AddPracticeRecordViewModel } from '../../../view_model/find/education_evaluation/add_practice_record_view_model';
 import { AppBar } from '../../../widget/app_bar';
 import { ActionTextButton, Button } from '../../../widget/button';
@@ -14,12 +13,6 @@ import { startAddPracticeRecordPage } from './add_practice_record_page_start';
 import { startPracticeLogPage } from './practice_log_page_start';
 import { showChoiceSheet, showRangeSheet } from './vocational_sheets';
 import './education_evaluation.css';
-
-/** The period picker's span: from 1 January two years back to now, widened for a stored period. */
-function periodSpan(model: AddPracticeRecordViewModel) {
-  const now = new Date();
-  return boundsHolding(firstDayYearsBack(now, 2), now, [model.period?.start, model.period?.end]);
-}
 
 /** The practice record form: a new record, or a record shown and, where allowed, changed. */
 export function AddPracticeRecordPage({ record }: { record?: PracticeRecordModel }) {
@@ -49,7 +42,7 @@ export function AddPracticeRecordPage({ record }: { record?: PracticeRecordModel
             const creating = m.creating;
             const pickPeriod = async () => {
               const initial = m.period ? ([m.period.start, m.period.end] as [Date, Date]) : null;
-              const range = await showRangeSheet(ctx, periodSpan(m), initial);
+              const range = await showRangeSheet(ctx, m.periodBounds(), initial);
               if (range) m.setDateTimeRange({ start: range[0], end: range[1] });
             };
             const pickType = async () => {

@@ -4,7 +4,7 @@ import { UserHelper } from '../../../helper/user_helper';
 import { PracticeLogModel } from '../../../model/find/education_evaluation/practice_log_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { formatDay, readDay } from '../../../util/day_util';
+import { boundsHolding, firstDayYearsBack, formatDay, readDay } from '../../../util/day_util';
 import { ToastUtil } from '../../../util/toast_util';
 
 /** The log form's checks in order; the first that fails is toasted and stops the save. */
@@ -42,6 +42,11 @@ export class AddPracticeLogViewModel extends BasisViewModel {
   /** The chosen day, or now when none is. */
   get dateTime(): Date {
     return this.date ?? new Date();
+  }
+
+  /** From 1 January ten years back to now, widened to hold a stored day. */
+  dateBounds(now = new Date()): { min: Date; max: Date } {
+    return boundsHolding(firstDayYearsBack(now, 10), now, [this.date]);
   }
 
   setDateTime(date: Date): void {

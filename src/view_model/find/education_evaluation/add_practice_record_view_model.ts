@@ -14,7 +14,7 @@ import {
 } from '../../../page/find/education_evaluation/choose_class_page_start';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { formatDay, readDay } from '../../../util/day_util';
+import { boundsHolding, firstDayYearsBack, formatDay, readDay } from '../../../util/day_util';
 import { ToastUtil } from '../../../util/toast_util';
 
 export interface DateRange {
@@ -77,6 +77,11 @@ export class AddPracticeRecordViewModel extends BasisViewModel {
   get dateTimeRangeStr(): string {
     if (!this.period) return '';
     return `${formatDay(this.period.start)}至${formatDay(this.period.end)}`;
+  }
+
+  /** From 1 January two years back to now, widened to hold a stored period. */
+  periodBounds(now = new Date()): { min: Date; max: Date } {
+    return boundsHolding(firstDayYearsBack(now, 2), now, [this.period?.start, this.period?.end]);
   }
 
   setDateTimeRange(range: DateRange): void {

@@ -185,3 +185,29 @@ describe('the choosers', () => {
     chooser.dispose();
   });
 });
+
+describe('the date pickers', () => {
+  beforeEach(async () => {
+    await freshApp();
+  });
+
+  const now = new Date(2024, 5, 15, 10, 30);
+
+  it('offer a period from 1 January of the year before last up to now', () => {
+    expect(new AddPracticeRecordViewModel(null).periodBounds(now)).toEqual({
+      min: new Date(2022, 0, 1),
+      max: now,
+    });
+    const old = PracticeRecordModel.fromJson({ ...RECORD, startDate: '2019-09-02' });
+    expect(new AddPracticeRecordViewModel(old).periodBounds(now).min).toEqual(new Date(2019, 8, 2));
+  });
+
+  it('offer a log day from 1 January ten years back up to now', () => {
+    expect(new AddPracticeLogViewModel(null, 7).dateBounds(now)).toEqual({
+      min: new Date(2014, 0, 1),
+      max: now,
+    });
+    const old = PracticeLogModel.fromJson({ logDate: '2012-03-05', content: 'x' });
+    expect(new AddPracticeLogViewModel(old, 7).dateBounds(now).min).toEqual(new Date(2012, 2, 5));
+  });
+});
