@@ -389,8 +389,73 @@ const SCREENS: readonly Screen[] = [
     open: async ({ page }) => {
       await signedIn(page);
       await openTab(page, '发现');
-      await page.locator('.find-page .find-grid-cards [role=button]').first().tap();
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '在线问卷' })
+        .tap();
       await expect(page.getByText(/^No route defined for /)).toBeVisible();
+    },
+  },
+  // today's class and vocational management
+  {
+    name: "today's class",
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '今日课堂' })
+        .tap();
+      await expect(page.locator('[data-route="today_class_page"] .file-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the practice records',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '实习档案' }).tap();
+      await expect(page.locator('.practice-record-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'an evaluation result',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '评估结果' }).tap();
+      await page.locator('.evaluation-result-row').first().tap();
+      await expect(page.getByRole('heading', { name: '评估结果详情' })).toBeVisible();
+    },
+  },
+  {
+    name: 'an education resource',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '职教资源' }).tap();
+      await page.getByRole('button', { name: /数字认知综合资源包/ }).tap();
+      await expect(page.getByRole('heading', { name: '职教资源详情' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a practice record',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '职教管理' })
+        .tap();
+      await page.getByRole('button', { name: '实习档案' }).tap();
+      await page.locator('.practice-record-row').first().tap();
+      await expect(page.getByRole('heading', { name: '档案详情' })).toBeVisible();
     },
   },
   {

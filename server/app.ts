@@ -17,6 +17,8 @@ import { registerReportRoutes } from './routes/report';
 import { registerSmsRoutes, registerSmsTestControls, type SmsDelivery } from './routes/sms';
 import { registerStartRoutes } from './routes/start';
 import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
+import { registerTodayClassRoutes } from './routes/today_class';
+import { registerVocationalRoutes } from './routes/vocational';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
 import { registerUploadRoutes, UPLOAD_PATH } from './routes/upload';
 import { registerFixtureClient, registerTestDemoRoutes } from './routes/test_demo';
@@ -62,6 +64,8 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
+  registerTodayClassRoutes,
+  registerVocationalRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

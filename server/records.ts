@@ -137,3 +137,89 @@ export interface FeedbackRecord {
   content: string;
   createTime: string;
 }
+
+/** One shared lesson file or folder of today's class. */
+export interface TodayClassRecord {
+  id: number;
+  name: string;
+  /** 1 a folder, 2 a file. */
+  type: number;
+  /** The folder it stands in; 0 at the top. */
+  parentId: number;
+  /** Its owner. */
+  userId: number;
+  /** "" for a folder, and for a file whose upload never finished. */
+  url: string;
+  createTime: string;
+  mediaType?: string;
+  mediaExtension?: string;
+  /** Whom the owner shared it with; what stands in a shared folder is shared with it. */
+  sharedWith: number[];
+}
+
+/** A class of the vocational school; `classTeacher` manages it, `teacherIds` teach it. */
+export interface ProClassRecord {
+  classTeacher: number;
+  createTime: string;
+  creator: number;
+  grade: number;
+  graduationDate: string;
+  id: number;
+  isDelete: boolean;
+  isGraduation: boolean;
+  name: string;
+  proInstitutionId: number;
+  schoolYear: string;
+  semesterId: number;
+  updateTime: string;
+  updater: number;
+  teacherIds: number[];
+}
+
+/** A pupil of a vocational class; `parentId` is the parent's account, when it has one. */
+export interface ProStudentRecord {
+  id: number;
+  name: string;
+  sex: string;
+  photo: string;
+  institutionName: string;
+  classId: number;
+  parentId: number | null;
+}
+
+export interface ProPracticeRecord {
+  id: number;
+  classId: number;
+  studentId: number;
+  type: number;
+  startDate: string;
+  endDate: string;
+  organization: string;
+  job: string;
+}
+
+export interface ProPracticeLogRecord {
+  id: number;
+  recordId: number;
+  content: string;
+  logDate: string;
+}
+
+/** Vocational management's demo data. */
+export interface VocationalData {
+  classes: ProClassRecord[];
+  students: ProStudentRecord[];
+  practices: ProPracticeRecord[];
+  logs: ProPracticeLogRecord[];
+  /** Evaluation results as the client reads them; `proStudentId` names the pupil. */
+  evaluations: Array<Record<string, unknown> & { proStudentId: number; proClassId: number }>;
+  /** Resources as the client reads them; their file addresses may be on the server's origin. */
+  resources: Array<
+    Record<string, unknown> & {
+      id: number;
+      createTime: string;
+      fileVo: Array<{ url: string }>;
+      thumbnailVo?: { url: string };
+    }
+  >;
+}

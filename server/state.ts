@@ -10,6 +10,8 @@ import type {
   MessageRecord,
   PopupRecord,
   ReportRecord,
+  TodayClassRecord,
+  VocationalData,
   WarningConfig,
 } from './records';
 
@@ -90,6 +92,8 @@ export interface SeedData {
   /** Feedback received; the seed holds none. */
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
+  todayClass: TodayClassRecord[];
+  vocational: VocationalData;
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -160,6 +164,8 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   reports: 'list',
   feedbacks: 'list',
   warningConfig: 'object',
+  todayClass: 'list',
+  vocational: 'object',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

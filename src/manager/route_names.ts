@@ -1,3 +1,4 @@
+import type { TodayClassModel } from '../model/find/class/today_class_model';
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
 
@@ -26,7 +27,8 @@ export interface RouteArguments {
   /** The video's address. */
   video_page: string;
   // the modules of the discovery grid
-  today_class_page: undefined;
+  /** The folder to open; none for the top level. */
+  today_class_page: TodayClassModel | undefined;
   service_call_page: undefined;
   special_education_page: undefined;
   service_organ_page: undefined;
@@ -34,6 +36,11 @@ export interface RouteArguments {
   helper_index_page: undefined;
   paper_page: undefined;
   education_evaluation_page: undefined;
+  // vocational management's screens
+  evaluation_result_page: undefined;
+  education_resource_page: undefined;
+  practice_record_page: undefined;
+  add_practice_record_page: undefined;
   // what the message centre opens
   /** The service call's id. */
   approval_detail_page: number;
@@ -47,6 +54,8 @@ export interface RouteArguments {
 export interface RouteResults {
   approval_detail_page: boolean;
   plan_detail_page: boolean;
+  /** True once a new record was saved. */
+  add_practice_record_page: boolean;
 }
 
 export type RouteName = keyof RouteArguments;

@@ -55,6 +55,30 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+const TodayClassPage = lazyPage(
+  () => import('../page/find/class/today_class_page'),
+  'TodayClassPage',
+);
+const EducationEvaluationPage = lazyPage(
+  () => import('../page/find/education_evaluation/education_evaluation_page'),
+  'EducationEvaluationPage',
+);
+const EvaluationResultPage = lazyPage(
+  () => import('../page/find/education_evaluation/evaluation_result_page'),
+  'EvaluationResultPage',
+);
+const EducationResourcePage = lazyPage(
+  () => import('../page/find/education_evaluation/education_resource_page'),
+  'EducationResourcePage',
+);
+const PracticeRecordPage = lazyPage(
+  () => import('../page/find/education_evaluation/practice_record_page'),
+  'PracticeRecordPage',
+);
+const AddPracticeRecordPage = lazyPage(
+  () => import('../page/find/education_evaluation/add_practice_record_page'),
+  'AddPracticeRecordPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +111,14 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // the argument is the folder to open; none opens the top level
+  { name: 'today_class_page', page: (folder) => <TodayClassPage folder={folder} /> },
+  { name: 'education_evaluation_page', page: () => <EducationEvaluationPage /> },
+  { name: 'evaluation_result_page', page: () => <EvaluationResultPage /> },
+  { name: 'education_resource_page', page: () => <EducationResourcePage /> },
+  { name: 'practice_record_page', page: () => <PracticeRecordPage /> },
+  // a new record; a record shown opens its form through the page's own start function
+  { name: 'add_practice_record_page', page: () => <AddPracticeRecordPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

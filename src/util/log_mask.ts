@@ -9,6 +9,27 @@ const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone'
 const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
 /** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
 const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
+/**
+ * Answers and requests that carry pupils' records (health data among them): every value of
+ * those records is hidden, their field names and the envelope's and paging's keys stay.
+ */
+const PERSONAL_RECORD_PATHS = [
+  'app/proPractice',
+  'app/proPracticeLog',
+  'app/proEvaluation',
+  'app/proResource',
+  'app/proClass',
+];
+const STRUCTURE_KEYS = new Set([
+  'code',
+  'msg',
+  'result',
+  'data',
+  'total',
+  'list',
+  'pageNum',
+  'pageSize',
+]);
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -30,14 +51,22 @@ function normalisePath(path: string | undefined): string {
   return p.split('?')[0].replace(/^\/+/, '');
 }
 
-function secretKeys(options: MaskOptions): (key: string) => boolean {
+/** Whether a key's value is hidden; a record's value only when it is no object or list. */
+type IsSecret = (key: string, value: unknown) => boolean;
+
+const isScalar = (value: unknown) => value === null || typeof value !== 'object';
+
+function secretKeys(options: MaskOptions): IsSecret {
   const path = normalisePath(options.path);
   const matches = (p: string) => path === p || path.endsWith(`/${p}`);
+  const under = (p: string) => matches(p) || path.startsWith(`${p}/`) || path.includes(`/${p}/`);
+  const records = PERSONAL_RECORD_PATHS.some(under);
   const sms = [...SMS_CODE_PATHS].some(matches);
   const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
   const personal = [...PERSONAL_VALUE_PATHS].some(matches);
   const extra = new Set(options.extraKeys ?? []);
-  return (key) =>
+  return (key, value) =>
+    (records && !STRUCTURE_KEYS.has(key) && isScalar(value)) ||
     SECRET_KEYS.has(key) ||
     extra.has(key) ||
     (sms && key === 'code') ||
@@ -45,12 +74,12 @@ function secretKeys(options: MaskOptions): (key: string) => boolean {
     (personal && key === 'value');
 }
 
-function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {
+function maskDeep(value: unknown, isSecret: IsSecret): unknown {
   if (Array.isArray(value)) return value.map((item) => maskDeep(item, isSecret));
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const entries: Record<string, unknown> = {};
     value.forEach((v, k) => {
-      entries[k] = isSecret(k) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name}>`;
+      entries[k] = isSecret(k, v) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name}>`;
     });
     return entries;
   }
@@ -65,7 +94,7 @@ function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {
     if (typeof source !== 'object' || source === null) return source;
     const copy: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(source)) {
-      copy[k] = isSecret(k) && v !== null && v !== undefined ? MASK : maskDeep(v, isSecret);
+      copy[k] = isSecret(k, v) && v !== null && v !== undefined ? MASK : maskDeep(v, isSecret);
     }
     return copy;
   }
@@ -109,7 +138,7 @@ export function maskUri(uri: string, options: MaskOptions = {}): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       const key = decodeURIComponent((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
-      return eq >= 0 && isSecret(key) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+      return eq >= 0 && isSecret(key, pair.slice(eq + 1)) ? `${pair.slice(0, eq)}=${MASK}` : pair;
     })
     .join('&');
   return `${uri.slice(0, question)}?${masked}${hashAt < 0 ? '' : uri.slice(hashAt)}`;

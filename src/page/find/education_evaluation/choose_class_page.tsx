@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { BasisRefreshListProviderWidget } from '../../../basis/basis_list_provider_widget';
+import { useBuildContext } from '../../../toolkit/build_context';
+import { useAdapterScale } from '../../../util/adapter_scale';
+import { getAdapterSize } from '../../../util/auto_size_util';
+import {
+  ChooseClassViewModel,
+  ClassStudentViewModel,
+} from '../../../view_model/find/education_evaluation/choose_class_view_model';
+import { useTheme } from '../../../view_model/theme_view_model';
+import { AppBar } from '../../../widget/app_bar';
+import { Decorations } from '../../../widget/common_widget';
+import { startChooseClassPage, startClassStudentPage } from './choose_class_page_start';
+import './education_evaluation.css';
+
+/** One row of a chooser: the name; a tap closes the chooser with the record. */
+function ItemAdapter({ name, onTap }: { name: string | null; onTap: () => void }) {
+  useAdapterScale();
+  const theme = useTheme();
+  const a = getAdapterSize;
+  return (
+    <button
+      type="button"
+      className="vocational-row"
+      onClick={onTap}
+      style={{
+        background: theme.cardColor,
+        ...Decorations.lineShapeBorder(theme),
+        padding: `${a(14)}px ${a(16)}px`,
+        fontSize: a(15),
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {name ?? ''}
+    </button>
+  );
+}
+
+/** The classes to record practice for. */
+export function ChooseClassPage() {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new ChooseClassViewModel());
+  return (
+    <div className="vocational-page">
+      <AppBar title={context.s.chooseClass} />
+      <div className="vocational-body">
+        <BasisRefreshListProviderWidget
+          model={viewModel}
+          itemBuilder={(ctx, model, index) => (
+            <ItemAdapter
+              name={model.list[index].name}
+              onTap={() => ctx.route && ctx.navigator.close(ctx.route, model.list[index])}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+ChooseClassPage.start = startChooseClassPage;
+
+/** The pupils of one class. */
+export function ClassStudentPage({ id }: { id: number }) {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new ClassStudentViewModel(id));
+  return (
+    <div className="vocational-page">
+      <AppBar title={context.s.chooseStudent} />
+      <div className="vocational-body">
+        <BasisRefreshListProviderWidget
+          model={viewModel}
+          itemBuilder={(ctx, model, index) => (
+            <ItemAdapter
+              name={model.list[index].name}
+              onTap={() => ctx.route && ctx.navigator.close(ctx.route, model.list[index])}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+ClassStudentPage.start = startClassStudentPage;
