@@ -115,6 +115,7 @@ export function TodayClassItemPage({ sharedFiles, folder }: TodayClassItemPagePr
     <KeepAliveWidget>
       <BasisRefreshListProviderWidget
         model={viewModel}
+        itemKey={(item) => item.id}
         itemBuilder={(_context, model, index) => (
           <FileAdapter model={model.list[index]} viewModel={model} />
         )}

@@ -48,6 +48,7 @@ export function ChooseClassPage() {
       <div className="vocational-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(ctx, model, index) => (
             <ItemAdapter
               name={model.list[index].name}
@@ -72,6 +73,7 @@ export function ClassStudentPage({ id }: { id: number }) {
       <div className="vocational-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(ctx, model, index) => (
             <ItemAdapter
               name={model.list[index].name}

@@ -91,6 +91,7 @@ export function EducationResourcePage() {
       <div className="vocational-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(_context, model, index) => (
             <EducationResourceAdapter model={model.list[index]} />
           )}

@@ -50,6 +50,7 @@ export function EvaluationResultPage() {
       <div className="vocational-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.ints.id}
           itemBuilder={(_context, model, index) => (
             <EvaluationResultAdapter model={model.list[index]} />
           )}

@@ -100,6 +100,7 @@ export function PracticeLogPage({ id, my }: { id: number | null; my: boolean }) 
         <BasisRefreshListProviderWidget
           model={viewModel}
           onModelReady={(model) => setReady(model)}
+          itemKey={(item) => item.id}
           itemBuilder={(_context, model, index) => (
             <PracticeLogAdapter model={model.list[index]} viewModel={model} my={my} />
           )}

@@ -74,6 +74,7 @@ export function PracticeRecordItem({
     <BasisRefreshListProviderWidget
       model={viewModel}
       onModelReady={(model) => onModelReady?.(model)}
+      itemKey={(item) => item.id}
       itemBuilder={(_context, model, index) => (
         <PracticeRecordAdapter model={model.list[index]} viewModel={model} />
       )}
