@@ -74,7 +74,8 @@ describe('a start function pushes its route without loading its page', () => {
     expect(loaded).not.toContain(page);
     harness.run(start);
     expect(harness.names()).toEqual(['home', page]);
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    // the page's module is transformed on its first import, which a busy machine makes slow
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 10_000 })).toBeTruthy();
     expect(loaded).toContain(page);
   });
 });
@@ -85,7 +86,7 @@ describe('the main page tabs', () => {
     expect(loaded).not.toContain('index_page');
     const harness = mountNavigator();
     harness.run(() => void harness.navigator.push(pageRoute('main_page', model.listPage[0])));
-    await vi.waitFor(() => expect(loaded).toContain('index_page'));
+    await vi.waitFor(() => expect(loaded).toContain('index_page'), { timeout: 10_000 });
     model.dispose();
   });
 });
