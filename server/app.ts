@@ -11,6 +11,7 @@ import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
 import { registerHomeRoutes } from './routes/home';
+import { registerIepRoutes } from './routes/iep';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
 import { registerReportRoutes } from './routes/report';
@@ -61,6 +62,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
+  registerIepRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

@@ -12,6 +12,12 @@ import type {
   ReportRecord,
   WarningConfig,
 } from './records';
+import type {
+  IepFileRecord,
+  IepPersonRecord,
+  IepPlanRecord,
+  IepSemesterRecord,
+} from './iep_records';
 
 /** One module or operation a user may use. */
 export interface MenuEntry {
@@ -90,6 +96,11 @@ export interface SeedData {
   /** Feedback received; the seed holds none. */
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
+  /** Individual education plans: the people they name, semesters, attachments and plans. */
+  iepPeople: IepPersonRecord[];
+  iepSemesters: IepSemesterRecord[];
+  iepFiles: IepFileRecord[];
+  iepPlans: IepPlanRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -160,6 +171,10 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   reports: 'list',
   feedbacks: 'list',
   warningConfig: 'object',
+  iepPeople: 'list',
+  iepSemesters: 'list',
+  iepFiles: 'list',
+  iepPlans: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

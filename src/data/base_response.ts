@@ -102,7 +102,10 @@ export function unwrapData(envelope: BaseResponseModel): unknown {
   if (!isJsonMap(data)) return data;
   try {
     const page = BaseListModel.fromJson(data);
-    LogUtil.v(`BaseListModel:${page};isMap:${isJsonMap(page.list)}`);
+    // the rows themselves are logged, masked, with the answer; here only the page's shape
+    LogUtil.v(
+      `BaseListModel:{total: ${page.total ?? null} rows: ${Array.isArray(page.list) ? page.list.length : null}};isMap:${isJsonMap(page.list)}`,
+    );
     if (page.list !== undefined && page.list !== null) return page.list;
   } catch {
     // the page step never changes what the caller gets

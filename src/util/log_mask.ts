@@ -9,6 +9,8 @@ const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone'
 const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
 /** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
 const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
+/** Requests whose every value is a pupil's casework: only the field names stay readable. */
+const CASEWORK_PATH_PREFIXES = ['app/iep/'];
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -30,7 +32,43 @@ function normalisePath(path: string | undefined): string {
   return p.split('?')[0].replace(/^\/+/, '');
 }
 
+function isCasework(options: MaskOptions): boolean {
+  const path = normalisePath(options.path);
+  return CASEWORK_PATH_PREFIXES.some(
+    (prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`),
+  );
+}
+
+/** Every value masked, at any depth, with the keys and the shape kept. */
+function maskValues(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (Array.isArray(value)) return value.map(maskValues);
+  if (value instanceof URLSearchParams) return maskValues(Object.fromEntries(value.entries()));
+  if (typeof value === 'object') {
+    const source =
+      typeof (value as { toJson?: unknown }).toJson === 'function'
+        ? (value as { toJson(): unknown }).toJson()
+        : value;
+    if (typeof source !== 'object' || source === null) return maskValues(source);
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(source)) copy[k] = maskValues(v);
+    return copy;
+  }
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(maskValues(JSON.parse(trimmed)));
+      } catch {
+        return MASK;
+      }
+    }
+  }
+  return MASK;
+}
+
 function secretKeys(options: MaskOptions): (key: string) => boolean {
+  if (isCasework(options)) return () => true;
   const path = normalisePath(options.path);
   const matches = (p: string) => path === p || path.endsWith(`/${p}`);
   const sms = [...SMS_CODE_PATHS].some(matches);
@@ -85,6 +123,7 @@ function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {
 
 /** A masked copy of a request body or query; what is sent stays unchanged. */
 export function maskPayload(value: unknown, options: MaskOptions = {}): unknown {
+  if (isCasework(options)) return maskValues(value);
   return maskDeep(value, secretKeys(options));
 }
 
