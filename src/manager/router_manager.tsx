@@ -55,6 +55,18 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+// individual education plans
+const SpecialEvaluationResultPage = lazyPage(
+  () => import('../page/find/plan/special_education_page'),
+  'SpecialEvaluationResultPage',
+);
+const NewPlanPage = lazyPage(() => import('../page/find/plan/new_plan_page'), 'NewPlanPage');
+const PlanDetailPage = lazyPage(
+  () => import('../page/find/plan/plan_detail_page'),
+  'PlanDetailPage',
+);
+const PlanUserPage = lazyPage(() => import('../page/find/plan/plan_user_page'), 'PlanUserPage');
+const PlanTermPage = lazyPage(() => import('../page/find/plan/plan_term_page'), 'PlanTermPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +99,13 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // individual education plans
+  { name: 'special_education_page', page: () => <SpecialEvaluationResultPage /> },
+  { name: 'new_plan_page', page: () => <NewPlanPage /> },
+  { name: 'plan_term_page', page: () => <PlanTermPage /> },
+  // start-function routes: the plan's id; the chooser's people and what it chooses
+  { name: 'plan_detail_page', page: (planId) => <PlanDetailPage planId={planId} /> },
+  { name: 'plan_user_page', page: (args) => <PlanUserPage {...args} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
