@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { BasisRefreshProviderWidget } from '../../../basis/basis_list_provider_widget';
 import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import { BasisViewModel } from '../../../basis/basis_view_model';
-import { RolePermissionHelper } from '../../../helper/role_permission_helper';
-import { UserHelper } from '../../../helper/user_helper';
-import type { PlanItemModel } from '../../../model/find/plan/plan_item_model';
 import { useBuildContext, type BuildContext } from '../../../toolkit/build_context';
 import { MaterialColors } from '../../../util/color_util';
-import { PlanDetailViewModel } from '../../../view_model/find/plan/plan_detail_view_model';
+import {
+  planActions,
+  PlanDetailViewModel,
+} from '../../../view_model/find/plan/plan_detail_view_model';
 import { useTheme } from '../../../view_model/theme_view_model';
 import { AppBar } from '../../../widget/app_bar';
 import { Button } from '../../../widget/button';
@@ -51,22 +51,6 @@ function TopList({ context, model }: { context: BuildContext; model: PlanDetailV
       ) : null}
     </>
   );
-}
-
-/** The buttons the role and the rights allow; none on a finished plan or for a parent. */
-export function planActions(plan: PlanItemModel | undefined): {
-  edit: boolean;
-  delete: boolean;
-  finish: boolean;
-} {
-  const none = { edit: false, delete: false, finish: false };
-  if (!plan || plan.isFinished || UserHelper.isStudentParent()) return none;
-  const owner = plan.isMyCreate === true || plan.isLeader();
-  return {
-    edit: (plan.isLeader() || plan.isMember()) && RolePermissionHelper.hasSpecialEducationEdit(),
-    delete: owner && RolePermissionHelper.hasSpecialEducationDelete(),
-    finish: owner && RolePermissionHelper.hasSpecialEducationEdit(),
-  };
 }
 
 function EditButton({ context, model }: { context: BuildContext; model: PlanDetailViewModel }) {

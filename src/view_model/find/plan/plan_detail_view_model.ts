@@ -4,6 +4,7 @@ import { PlanRepository } from '../../../data/find/plan_repository';
 import { UploadRepository } from '../../../data/upload_repository';
 import { eventBus, SpecialEducationChangeEvent } from '../../../helper/event_bus_helper';
 import { StringHelper } from '../../../helper/string_helper';
+import { RolePermissionHelper } from '../../../helper/role_permission_helper';
 import { UserHelper } from '../../../helper/user_helper';
 import type { FileModel } from '../../../model/file_model';
 import { PLAN_FILE_MAX, type PlanItemModel } from '../../../model/find/plan/plan_item_model';
@@ -41,6 +42,22 @@ export function editChanged(
   const saved = plan.getMember();
   if (members.length !== saved.length) return true;
   return members.some((member) => !saved.some((entry) => entry.id === member.id));
+}
+
+/** The buttons the role and the rights allow; none on a finished plan or for a parent. */
+export function planActions(plan: PlanItemModel | undefined): {
+  edit: boolean;
+  delete: boolean;
+  finish: boolean;
+} {
+  const none = { edit: false, delete: false, finish: false };
+  if (!plan || plan.isFinished || UserHelper.isStudentParent()) return none;
+  const owner = plan.isMyCreate === true || plan.isLeader();
+  return {
+    edit: (plan.isLeader() || plan.isMember()) && RolePermissionHelper.hasSpecialEducationEdit(),
+    delete: owner && RolePermissionHelper.hasSpecialEducationDelete(),
+    finish: owner && RolePermissionHelper.hasSpecialEducationEdit(),
+  };
 }
 
 /** One plan: its content, edit mode for members and attachments, save, finish and delete. */
