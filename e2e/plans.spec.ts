@@ -377,3 +377,42 @@ test("a parent sees the plan read-only, and only the child's", async ({ page }) 
   await expect(bar(page)).toHaveCount(0);
   await expect(detail(page).getByText('附件', { exact: true })).toBeVisible();
 });
+
+test('with eleven attachments kept, the twelfth comes through the crop page', async ({
+  page,
+  api,
+}) => {
+  await signIn(page, DEMO.teacher);
+  await openPlans(page);
+  const toasts = await watchToasts(page);
+  await openPlan(page, '赵梓萱附件已满计划');
+  const cells = detail(page).locator('.plan-file-cell');
+  await expect(cells).toHaveCount(11);
+  await bar(page).getByRole('button', { name: '修改' }).tap();
+  await detail(page).getByRole('button', { name: '添加附件' }).tap();
+  const sheet = page.locator('[data-route="photo_picker_sheet"]');
+  await expect(sheet.getByText('照片 0/1')).toBeVisible();
+  const picked = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).tap();
+  await (
+    await picked
+  ).setFiles([
+    { name: 'last.png', mimeType: 'image/png', buffer: await drawPicture(page, '#fdd835') },
+  ]);
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  const crop = page.locator('[data-route="image_crop_page"]');
+  await expect(crop.locator('.image-crop-area')).toBeVisible();
+  await crop.getByRole('button', { name: '保存' }).tap();
+  await expect(crop).toHaveCount(0);
+  await expect(cells).toHaveCount(12);
+  await expect(detail(page).getByRole('button', { name: '添加附件' })).toHaveCount(0);
+  await expect(cells.last().locator('img')).toBeVisible();
+  await bar(page).getByRole('button', { name: '保存' }).tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('保存成功');
+  const [saved] = await requests(api, '/app/iep/plan', 'PUT');
+  const photoIds = (saved.body as { photoIds: number[] }).photoIds;
+  expect(photoIds).toHaveLength(12);
+  expect(photoIds.slice(0, 11)).toEqual([
+    9010, 9011, 9012, 9013, 9014, 9015, 9016, 9017, 9018, 9019, 9020,
+  ]);
+});
