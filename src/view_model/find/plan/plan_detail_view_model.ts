@@ -11,6 +11,7 @@ import { PLAN_FILE_MAX, type PlanItemModel } from '../../../model/find/plan/plan
 import { joinNames, type PlanUserModel } from '../../../model/find/plan/plan_user_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { DialogUtil } from '../../../util/dialog_util';
+import { maskPayload } from '../../../util/log_mask';
 import { LogUtil } from '../../../util/log_util';
 import { MaterialColors } from '../../../util/color_util';
 import { ToastUtil } from '../../../util/toast_util';
@@ -202,7 +203,8 @@ export class PlanDetailViewModel
     plan.members = [...members];
     this.setListChooseMember([...members]);
     this.setPlanItemModel(plan);
-    LogUtil.v(`listUpdate:${JSON.stringify(files.map((file) => file.toJson()))}`);
+    // the attachments' names and addresses are the pupil's casework: only their shape is logged
+    LogUtil.v(`listUpdate:${JSON.stringify(maskPayload(files, { path: 'app/iep/plan' }))}`);
     eventBus.fire(new SpecialEducationChangeEvent(false));
     ToastUtil.show('保存成功');
     await this.setSwitchEditModel(context);
