@@ -162,6 +162,15 @@ test('a teacher creates a plan: checks, choosers, pictures uploaded first, then 
   await row(form(page), '组员').tap();
   await people.filter({ hasText: '孙悦' }).tap();
   await expect(chooser(page).getByRole('button', { name: '确定(1)' })).toBeVisible();
+  // a search by name, then across institutions: both go out, the choice stays
+  await chooser(page).getByPlaceholder('请输入姓名').fill('周');
+  await chooser(page).getByPlaceholder('请输入姓名').press('Enter');
+  await expect(people).toHaveCount(0);
+  await chooser(page).getByRole('checkbox', { name: '包含其它机构用户' }).check();
+  await expect(people.filter({ hasText: '周芳' })).toContainText('杭州市拱墅区培智学校');
+  const searches = await requests(api, '/app/iep/users/1/roleType/2', 'GET');
+  expect(searches.map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '20', name: '周' }]);
+  await expect(chooser(page).getByRole('button', { name: '确定(1)' })).toBeVisible();
   await page.goBack();
   await expect(chooser(page)).toHaveCount(0);
   await expect(row(form(page), '组员')).toContainText('孙悦、陈慧');
