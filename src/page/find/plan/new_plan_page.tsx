@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import { UserHelper } from '../../../helper/user_helper';
 import { useBuildContext, type BuildContext } from '../../../toolkit/build_context';
+import { useAdapterScale } from '../../../util/adapter_scale';
 import { getAdapterSize } from '../../../util/auto_size_util';
 import { NewPlanViewModel } from '../../../view_model/find/plan/new_plan_view_model';
 import { useTheme } from '../../../view_model/theme_view_model';
@@ -19,6 +20,7 @@ export const PLAN_CONTENT_MAX = 500;
 export const PLAN_TITLE_MAX = 100;
 
 function TopList({ context, model }: { context: BuildContext; model: NewPlanViewModel }) {
+  useAdapterScale();
   const s = context.s;
   const chooseMembers = async () => {
     const chosen = await startPlanUserPage(context, model.listMember);

@@ -167,6 +167,7 @@ export function ImageAdapter({ entry, host }: { entry: PlanFileEntry | null; hos
 
 /** The attachments, four to a row, with the add cell while there is room. */
 export function PlanFileGrid({ host }: { host: PlanFileHost }) {
+  useAdapterScale();
   const entries = host.shownEntries;
   const cells: (PlanFileEntry | null)[] = [...entries];
   if (host.canPickImage()) cells.push(null);
@@ -190,6 +191,7 @@ function entryKey(entry: PlanFileEntry, index: number): string {
 
 /** "附件" with the limit's tip when asked for. */
 export function PlanFileHeading({ withTip }: { withTip: boolean }) {
+  useAdapterScale();
   const s = useBuildContext().s;
   return (
     <div className="plan-file-heading" style={{ padding: `${getAdapterSize(12)}px` }}>

@@ -72,6 +72,7 @@ export function PlanUserAdapter({
 
 /** The app bar's switch: a spinner while the list loads, else the box for other institutions. */
 function ContainOtherSwitch({ viewModel }: { viewModel: PlanUserViewModel }) {
+  useAdapterScale();
   const [model] = useState(() => new BasisViewModel());
   const theme = useTheme();
   return (
@@ -131,6 +132,7 @@ function EnsureButton({ viewModel }: { viewModel: PlanUserViewModel }) {
 
 /** Chooses the plan's pupil (one tap closes it) or up to five members, by name. */
 export function PlanUserPage({ chosen, chooseStudent }: PlanUserArguments) {
+  useAdapterScale();
   const context = useBuildContext();
   const s = context.s;
   const theme = useTheme();
