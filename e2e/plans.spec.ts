@@ -303,6 +303,13 @@ test("deleting asks first; a refused save keeps the edit with the server's messa
   await expect(chooser(page)).toHaveCount(0);
   await pickPictures(page, detail(page), ['mine.png']);
   await expect(detail(page).locator('.plan-file-remove')).toHaveCount(1);
+  // a failed upload toasts and sends no save
+  await fail(api, { path: '/file/qiniu/uptoken', code: 500, msg: '上传凭证获取失败' });
+  await bar(page).getByRole('button', { name: '保存' }).tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('上传凭证获取失败');
+  await settled(page);
+  expect(await requests(api, '/app/iep/plan', 'PUT')).toEqual([]);
+  await expect(detail(page).locator('.plan-file-cell')).toHaveCount(3);
   await fail(api, { path: '/app/iep/plan', method: 'PUT', code: 500, msg: '计划已被他人修改' });
   await bar(page).getByRole('button', { name: '保存' }).tap();
   await expect.poll(async () => (await toasts()).at(-1)).toBe('计划已被他人修改');
