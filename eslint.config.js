@@ -13,6 +13,8 @@ export default tseslint.config(
       'playwright-report',
       '.bench',
       '.e2e-fixture',
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type BuildEnvironmentOptions, type Plugin } from
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { localApiServer } from './server/vite_local_api.js';
+import { packageNameOf } from './src/constant/app_identity';
 import { editionPolicy } from './src/constant/content_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -30,7 +31,7 @@ export function appDefines(env: Record<string, string>): Record<string, string> 
   return {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
-    __APP_PACKAGE_NAME__: JSON.stringify(env.VITE_PACKAGE_NAME || 'com.vantrel.app'),
+    __APP_PACKAGE_NAME__: JSON.stringify(packageNameOf(env)),
   };
 }
 

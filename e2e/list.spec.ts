@@ -5,6 +5,8 @@ import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { drag } from './touch';
 
 const LIST_PATH = '/app/test/demo/list';
+/** The fixture's fixed row height (`ROW_HEIGHT`). */
+const ROW_HEIGHT = 60;
 
 /** The paging of every demo-list request the page sends, in order. */
 function watchListRequests(page: Page): unknown[] {
@@ -258,4 +260,37 @@ test('past 400 px of scroll the back-to-top button appears and returns to the to
   await expect.poll(() => scrollTop(page)).toBe(0);
   await expect(page.getByText(rowTitle(1))).toBeInViewport();
   await expect(toTop).toBeHidden();
+});
+
+test('a page shown again after being covered keeps its scroll, and rows scrolled away their state', async ({
+  page,
+}) => {
+  await openDemoList(page);
+  await expectRows(page, 20);
+  await rows(page).nth(1).tap();
+  await expect(rows(page).nth(1)).toHaveText(`${rowTitle(2)}（已标记）`);
+  await readToEnd(page);
+  await expectRows(page, 40);
+  await swipeUp(page, 600);
+  await scrollSettled(page);
+  await expect(page.getByText(rowTitle(2))).not.toBeInViewport();
+  const scrolled = await scrollTop(page);
+  expect(scrolled).toBeGreaterThan(ROW_HEIGHT * 20);
+  // the row at the top of the list's view, which must be there again
+  const topRow = Math.floor(scrolled / ROW_HEIGHT) + 1;
+
+  await page.evaluate(() => void window.__openDemoList!());
+  const over = page.locator('[data-route="demo_list_page"]').nth(1);
+  await expect(over.getByText(rowTitle(1))).toBeVisible();
+  await expect(page.getByText(rowTitle(topRow), { exact: true })).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('[data-route="demo_list_page"]')).toHaveCount(1);
+
+  expect(await scrollTop(page)).toBe(scrolled);
+  await expect(page.getByText(rowTitle(topRow + 1), { exact: true })).toBeInViewport();
+  await expect(page.getByText(rowTitle(2))).not.toBeInViewport();
+  await page.getByRole('button', { name: '回到顶部' }).tap();
+  await expect(rows(page).nth(1)).toBeInViewport();
+  await expect(rows(page).nth(1)).toHaveText(`${rowTitle(2)}（已标记）`);
+  await expect(page.locator('.demo-row-mark')).toHaveCount(1);
 });

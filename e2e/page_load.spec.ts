@@ -16,6 +16,26 @@ const row = (page: Page, title: string) =>
   minePage(page).locator('.mine-item').filter({ hasText: title });
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
+/**
+ * The update check loads its own code 5 s after start. Chromium keeps a module that failed to
+ * fetch as failed for the document's life, so had that happened offline, pages sharing its
+ * modules could only come back by a reload; the tests go offline after it.
+ */
+async function afterUpdateCheckLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/assets\/update_view_model-[\w-]+\.js$/.test(entry.name)),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+}
+
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('.main-page-tabs [role=tab]').filter({ hasText: '我的' }).tap();
   await expect(minePage(page)).toBeVisible();
@@ -38,6 +58,7 @@ test.describe('a page whose code cannot be fetched', () => {
     }) => {
       await signIn(page, DEMO.teacher);
       await openMineTab(page);
+      await afterUpdateCheckLoaded(page);
 
       await context.setOffline(true);
       await row(page, title).tap();

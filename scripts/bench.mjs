@@ -1,7 +1,7 @@
 // `npm run bench`: size of what the first screen loads, how long decoding a large answer
 // holds the main thread, the sign-in screen's Lighthouse score (bench_lighthouse.mjs), the time
-// to a usable sign-in form under the same throttling (bench_sign_in.mjs) and a 200 MB download
-// against curl (bench_download.mjs). Not part of the tests. Figures with a budget go through
+// to a usable sign-in form under the same throttling (bench_sign_in.mjs), the home page's news
+// list over 50 pages (bench_list.mjs) and a 200 MB download against curl (bench_download.mjs). Not part of the tests. Figures with a budget go through
 // `budgets.check`; the run exits non-zero when any is over its budget or a measurement fails.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
 import { BenchBudgets, median } from './bench_budget.mjs';
 import { downloadBenchmark } from './bench_download.mjs';
 import { lighthouseBenchmark } from './bench_lighthouse.mjs';
+import { longListBenchmark } from './bench_list.mjs';
 import { signInReadinessBenchmark } from './bench_sign_in.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -167,6 +168,15 @@ try {
   await signInReadinessBenchmark(ROOT);
 } catch (error) {
   budgets.failed('sign-in readiness', ['sign-in-form-ready-ms'], error);
+}
+try {
+  await longListBenchmark(ROOT, budgets);
+} catch (error) {
+  budgets.failed(
+    'long list',
+    ['list-append-page-50-to-page-2', 'list-scroll-longest-frame-ms'],
+    error,
+  );
 }
 
 // The download layer runs in the tests' fixture build, on the local API server's origin.

@@ -21,6 +21,7 @@ import { registerTestControls, TEST_PREFIX } from './routes/test_controls';
 import { registerUpdateRoutes, registerUpdateTestControls } from './routes/update';
 import { registerUploadRoutes, UPLOAD_PATH } from './routes/upload';
 import { registerFixtureClient, registerTestDemoRoutes } from './routes/test_demo';
+import { registerTestNewsRoutes } from './routes/test_news';
 import { createState, type ServerState } from './state';
 import { isClientFile, registerStatic } from './static_files';
 
@@ -100,6 +101,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
     registerUpdateTestControls(app, state);
     registerSmsTestControls(app, state);
     registerTestDemoRoutes(app, state);
+    registerTestNewsRoutes(app, state);
     registerFixtureClient(app, fixtureDir);
   }
 

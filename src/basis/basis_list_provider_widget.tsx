@@ -13,6 +13,7 @@ import {
   SmartRefreshWidget,
   smartRefreshGeometry,
 } from './refresh_indicators';
+import { rowKeys, type ItemKey } from './row_keys';
 import { ScrollTopViewModel } from './scroll_top_view_model';
 import { EmptyStateWidget, ErrorStateWidget, LoadingStateWidget } from './view_state_widget';
 
@@ -76,6 +77,11 @@ export interface BasisRefreshListProviderWidgetProps<M extends BasisRefreshListV
   /** The whole scrolling body; without it the list draws `itemBuilder` for each record. */
   readonly bodyBuilder?: Build<M>;
   readonly itemBuilder?: (context: BuildContext, model: M, index: number) => ReactNode;
+  /**
+   * Names a record, so that its row stays its own when rows before it come or go; without it
+   * (or for a record it gives no name) a row is known by its place.
+   */
+  readonly itemKey?: ItemKey<M['list'][number]>;
   readonly onModelReady?: (model: M, scrollTop: ScrollTopViewModel) => void;
   /** False keeps the bottom safe-area padding off that (last) item. */
   readonly safeItemBottom?: (context: BuildContext, model: M, index: number) => boolean;
@@ -99,14 +105,15 @@ function PagedContent<M extends BasisRefreshListViewModel<unknown>>({
   if (model.error && model.list.length === 0) {
     return <ErrorStateWidget error={model.viewStateError} onTap={retry} />;
   }
-  const { bodyBuilder, itemBuilder, safeItemBottom } = props;
+  const { bodyBuilder, itemBuilder, itemKey, safeItemBottom } = props;
   const last = model.list.length - 1;
+  const keys = bodyBuilder ? [] : rowKeys(model.list, itemKey);
   const body = bodyBuilder
     ? bodyBuilder(context, model)
-    : model.list.map((_, index) => {
+    : keys.map((key, index) => {
         const safe = index === last && (safeItemBottom?.(context, model, index) ?? true);
         return (
-          <div key={index} className={safe ? 'paged-list-item paged-list-safe' : 'paged-list-item'}>
+          <div key={key} className={safe ? 'paged-list-item paged-list-safe' : 'paged-list-item'}>
             {itemBuilder?.(context, model, index)}
           </div>
         );

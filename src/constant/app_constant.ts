@@ -1,3 +1,4 @@
+import { EDITION_TITLES } from './app_identity';
 import { buildSettings, type EditionSettings } from './build_settings';
 
 export enum Environment {
@@ -62,18 +63,26 @@ export class AppConstant {
     switch (AppConstant._environment) {
       case Environment.PRODUCTION:
         return (AppConstant._paramsProduction ??= buildParams(
-          { appTitle: 'Vantrel', shareSubtitle: CITY_SUBTITLE, appSummary: PRODUCTION_SUMMARY },
+          {
+            appTitle: EDITION_TITLES.PRODUCTION,
+            shareSubtitle: CITY_SUBTITLE,
+            appSummary: PRODUCTION_SUMMARY,
+          },
           buildSettings(Environment.PRODUCTION),
         ));
       case Environment.TEST:
         return (AppConstant._paramsTest ??= buildParams(
-          { appTitle: 'VantrelTest', shareSubtitle: CITY_SUBTITLE, appSummary: PRODUCTION_SUMMARY },
+          {
+            appTitle: EDITION_TITLES.TEST,
+            shareSubtitle: CITY_SUBTITLE,
+            appSummary: PRODUCTION_SUMMARY,
+          },
           buildSettings(Environment.TEST),
         ));
       case Environment.TEST_KELVORA:
         return (AppConstant._paramsTestKelvora ??= buildParams(
           {
-            appTitle: 'KelvoraVantrel',
+            appTitle: EDITION_TITLES.TEST_KELVORA,
             shareSubtitle: 'Kelvora特殊教育服务云平台',
             appSummary: KELVORA_SUMMARY,
           },

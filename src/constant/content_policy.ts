@@ -4,6 +4,11 @@
  * a header. Only the app's own scripts run; the edition's servers are the only other places
  * it talks to or takes pictures and videos from. Plain module, no build constants: the build
  * configuration and the server import it too.
+ *
+ * In the phone shells the page's own origin is https://localhost (Android) or
+ * capacitor://localhost (iOS), so 'self' covers the app's files and the local files the shells
+ * serve under it (`Capacitor.convertFileSrc`). The bridge needs no source: the shells inject
+ * its script themselves and carry plugin calls as web-view messages, not as requests.
  */
 
 /** The addresses an edition reaches besides its own origin; an empty one means that origin. */

@@ -1,4 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  SecureStoragePlugin,
+  type SecureStoragePluginPlugin,
+} from 'capacitor-secure-storage-plugin';
 
 /** The protected store of the signed-in user's access token. */
 export interface CredentialStore {
@@ -7,23 +11,44 @@ export interface CredentialStore {
   write(token: string | null): Promise<void>;
 }
 
-interface SecureCredentialsPlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+/** The part of the secure-storage plugin the store uses, so tests can hand in their own. */
+export type SecureStorage = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
 const ENTRY = 'vantrel.accessToken';
 
-/** Keychain on iOS, Keystore-protected storage on Android (native side of our own plugin). */
-class NativeCredentialStore implements CredentialStore {
-  private readonly plugin = registerPlugin<SecureCredentialsPlugin>('SecureCredentials');
-  async read(): Promise<string | null> {
-    return (await this.plugin.get({ key: ENTRY })).value;
+/**
+ * The iOS Keychain, and on Android a value encrypted with a key the Android Keystore holds.
+ * The plugin rejects `get` and `remove` of an entry it does not have, with only a message to
+ * tell that from a real failure; so after a rejection the store asks for the entries it has,
+ * and a missing token reads as none while a failure with the token there still fails.
+ */
+export class NativeCredentialStore implements CredentialStore {
+  constructor(private readonly plugin: SecureStorage = SecureStoragePlugin) {}
+
+  private async holdsToken(): Promise<boolean> {
+    return (await this.plugin.keys()).value.includes(ENTRY);
   }
+
+  async read(): Promise<string | null> {
+    try {
+      return (await this.plugin.get({ key: ENTRY })).value;
+    } catch (error) {
+      if (await this.holdsToken()) throw error;
+      return null;
+    }
+  }
+
   async write(token: string | null): Promise<void> {
-    if (token === null) await this.plugin.remove({ key: ENTRY });
-    else await this.plugin.set({ key: ENTRY, value: token });
+    if (token !== null) {
+      const { value: stored } = await this.plugin.set({ key: ENTRY, value: token });
+      if (!stored) throw new Error('the secure store did not keep the token');
+      return;
+    }
+    try {
+      await this.plugin.remove({ key: ENTRY });
+    } catch (error) {
+      if (await this.holdsToken()) throw error;
+    }
   }
 }
 

@@ -1,18 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
+import {
+  FileOpener as NativeFileOpener,
+  type FileOpenerPlugin as NativeFileOpenerPlugin,
+} from '@capacitor-community/file-opener';
 import { getFiles } from './files';
 import { baseName } from './file_paths';
 import { isNativePlatform } from './platform';
 
-/**
- * `FileOpener`, a plugin of our own: it hands a file to the system's default application for
- * its type. Its native side takes the file's address (`file://` inside the app's private
- * storage) and its MIME type, and on Android grants read access through a FileProvider with an
- * ACTION_VIEW intent, on iOS shows a UIDocumentInteractionController. On the web `path` is the
- * app-relative path of a file in the origin-private file system.
- */
-export interface FileOpenerPlugin {
-  open(options: { path: string; mimeType: string }): Promise<void>;
-}
+/** The part of the community file opener the app uses, so tests can hand in their own. */
+export type FileOpenerPlugin = Pick<NativeFileOpenerPlugin, 'open'>;
 
 const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
@@ -61,9 +56,15 @@ export function mimeTypeOf(name: string): string {
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
+export interface FileOpener {
+  /** Opens a file of the app's directories with the default application for its type. */
+  open(path: string): Promise<void>;
+}
+
 /** The web: a type a browser shows opens in a new tab, any other is saved under its name. */
-class WebFileOpener implements FileOpenerPlugin {
-  async open({ path, mimeType }: { path: string; mimeType: string }): Promise<void> {
+export class WebFileOpener implements FileOpener {
+  async open(path: string): Promise<void> {
+    const mimeType = mimeTypeOf(path);
     const blob = await getFiles().readBlob(path, mimeType);
     const url = URL.createObjectURL(blob);
     setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
@@ -85,20 +86,34 @@ class WebFileOpener implements FileOpenerPlugin {
   }
 }
 
-export interface FileOpener {
-  /** Opens a file of the app's directories with the default application for its type. */
-  open(path: string): Promise<void>;
+/**
+ * A phone: the file's `file://` address inside the app's private storage goes to the plugin,
+ * which grants the receiving app read access (a FileProvider on Android) and shows the
+ * system's default application for the type; it rejects a missing file or a type no
+ * installed app opens.
+ */
+export class PluginFileOpener implements FileOpener {
+  constructor(private readonly plugin: FileOpenerPlugin) {}
+
+  async open(path: string): Promise<void> {
+    const files = getFiles();
+    if (!files.nativeUri) throw new Error('the phone keeps files without native addresses');
+    await this.plugin.open({
+      filePath: await files.nativeUri(path),
+      contentType: mimeTypeOf(path),
+      openWithDefault: true,
+    });
+  }
 }
 
-const plugin = registerPlugin<FileOpenerPlugin>('FileOpener', { web: () => new WebFileOpener() });
+let platformOpener: FileOpener | undefined;
 
-const platformOpener: FileOpener = {
-  async open(path) {
-    const files = getFiles();
-    const target = isNativePlatform() && files.nativeUri ? await files.nativeUri(path) : path;
-    await plugin.open({ path: target, mimeType: mimeTypeOf(path) });
-  },
-};
+function choosePlatformOpener(): FileOpener {
+  platformOpener ??= isNativePlatform()
+    ? new PluginFileOpener(NativeFileOpener)
+    : new WebFileOpener();
+  return platformOpener;
+}
 
 /** For tests: remembers what it was asked to open, and opens nothing. */
 export class RecordingFileOpener implements FileOpener {
@@ -108,13 +123,13 @@ export class RecordingFileOpener implements FileOpener {
   }
 }
 
-let current: FileOpener = platformOpener;
+let current: FileOpener | undefined;
 
 export function getFileOpener(): FileOpener {
-  return current;
+  return current ?? choosePlatformOpener();
 }
 
 /** Tests hand in a recording opener; null goes back to the platform's. */
 export function setFileOpener(opener: FileOpener | null): void {
-  current = opener ?? platformOpener;
+  current = opener ?? undefined;
 }

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { isNativePlatform } from './platform';
 
 /** Opens links in other apps: web pages in the browser, map apps through their link schemes. */
@@ -39,16 +39,12 @@ function refuse(url: string): Error {
 }
 
 /**
- * `Launcher`, a plugin of our own. What its native side must do: `canOpenUrl` answers whether an
- * installed app handles the link (Android: an activity resolves an ACTION_VIEW intent for it, the
- * map apps' packages declared under <queries>; iOS: `canOpenURL`, with baidumap, qqmap and
- * iosamap under LSApplicationQueriesSchemes); `openUrl` starts that app and answers whether it
- * did.
+ * The part of Capacitor's App Launcher the app uses. `canOpenUrl` answers whether an installed
+ * app handles the link, which the system tells only for what the app declares: the map apps'
+ * packages and link schemes under <queries> on Android, their schemes under
+ * LSApplicationQueriesSchemes on iOS; `openUrl` starts that app and answers whether it did.
  */
-export interface LauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+export type LauncherPlugin = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 
 export class PluginLauncher implements Launcher {
   constructor(private readonly plugin: LauncherPlugin) {}
@@ -112,9 +108,7 @@ export class RecordingLauncher implements Launcher {
 let current: Launcher | undefined;
 
 export function getLauncher(): Launcher {
-  current ??= isNativePlatform()
-    ? new PluginLauncher(registerPlugin<LauncherPlugin>('Launcher'))
-    : new WebLauncher();
+  current ??= isNativePlatform() ? new PluginLauncher(AppLauncher) : new WebLauncher();
   return current;
 }
 

@@ -1,5 +1,6 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus as GeoPermissions } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isNativePlatform } from './platform';
 
 /** The runtime permissions the app asks for. */
@@ -31,17 +32,6 @@ let mediaSource: MediaPermissionSource | null = null;
 export function setMediaPermissionSource(source: MediaPermissionSource | null): void {
   mediaSource = source;
 }
-
-/**
- * `AppSettings`, a plugin of our own. Its native side opens the system's settings page of this
- * app: on Android the application-details screen for the app's package, on iOS the app's page
- * in Settings (`UIApplication.openSettingsURLString`).
- */
-export interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
-
-let appSettings: AppSettingsPlugin | undefined;
 
 /** Capacitor's "denied" is final on both phones: Android stops asking, iOS never asks again. */
 export function fromPermissionState(state: PermissionState | 'limited'): PermissionStatus {
@@ -85,9 +75,17 @@ export class CapacitorPermissions implements PermissionPlatform {
     return mediaSource ? fromPermissionState(await mediaSource.request(permission)) : 'granted';
   }
 
-  openAppSettings(): Promise<void> {
-    appSettings ??= registerPlugin<AppSettingsPlugin>('AppSettings');
-    return appSettings.open();
+  /**
+   * The system's page of this app: Android's application details, where its permissions are,
+   * and the app's own page in iOS Settings. The plugin answers `status: false` when the system
+   * would not show it; that is a failure the caller hears of.
+   */
+  async openAppSettings(): Promise<void> {
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    if (!status) throw new Error("the system did not open the app's settings page");
   }
 }
 

@@ -1,4 +1,11 @@
 import { App } from '@capacitor/app';
+import {
+  ScreenOrientation,
+  type OrientationLockType,
+  type ScreenOrientationPlugin,
+} from '@capacitor/screen-orientation';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import { LogUtil } from '../util/log_util';
 import { getPlatform, isNativePlatform } from './platform';
 
 export type IconBrightness = 'light' | 'dark';
@@ -82,12 +89,103 @@ export class WebSystemUi implements SystemUi {
   }
 }
 
+/** The orientation lock that allows exactly these orientations, or null when none does. */
+export function orientationLock(
+  orientations: readonly DeviceOrientation[],
+): OrientationLockType | 'unlock' | null {
+  const set = new Set(orientations);
+  const has = (...wanted: DeviceOrientation[]) =>
+    set.size === wanted.length && wanted.every((o) => set.has(o));
+  if (set.size === 0) return 'unlock';
+  if (has('portraitUp', 'portraitDown')) return 'portrait';
+  if (has('landscapeLeft', 'landscapeRight')) return 'landscape';
+  if (has('portraitUp')) return 'portrait-primary';
+  if (has('portraitDown')) return 'portrait-secondary';
+  // "left": the top of the screen on the left, the system's primary landscape
+  if (has('landscapeLeft')) return 'landscape-primary';
+  if (has('landscapeRight')) return 'landscape-secondary';
+  if (has('portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight')) return 'any';
+  return null;
+}
+
+const HEX = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const RGB = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
+
 /**
- * On a phone the process ends itself on Android; iOS does not let an app quit, so it closes
- * its screen as the web does. Bar styling and the orientation lock need a status-bar and a
- * screen-orientation plugin, which the app does not ship yet, so they are recorded as on the web.
+ * A colour as Android's bar takes it (#RRGGBB, or #AARRGGBB with its alpha first, where CSS
+ * puts it last), or null when it is not one the app writes.
+ */
+export function androidBarColour(colour: string): string | null {
+  const hex = (n: number) =>
+    Math.max(0, Math.min(255, Math.round(n)))
+      .toString(16)
+      .padStart(2, '0');
+  const text = colour.trim();
+  const css = HEX.exec(text)?.[1];
+  if (css) {
+    const full = css.length === 3 ? [...css].map((c) => c + c).join('') : css;
+    return `#${full.length === 8 ? full.slice(6) + full.slice(0, 6) : full}`.toUpperCase();
+  }
+  const rgb = RGB.exec(text);
+  if (!rgb) return null;
+  const [r, g, b] = [rgb[1], rgb[2], rgb[3]].map(Number);
+  const alpha = rgb[4] === undefined ? '' : hex(Number(rgb[4]) * 255);
+  return `#${alpha === 'ff' ? '' : alpha}${hex(r)}${hex(g)}${hex(b)}`.toUpperCase();
+}
+
+const TAG = 'SystemUi';
+
+/**
+ * A phone: the status bar through Capacitor's status-bar plugin (icon brightness on both
+ * systems; its colour on Android only, where iOS has none of its own), the orientation lock
+ * through the screen-orientation plugin. No maintained plugin of the core's version colours the
+ * navigation bar, so that part stays recorded. The process ends itself on Android; iOS does not
+ * let an app quit, so it closes its screen as the web does.
  */
 export class NativeSystemUi extends WebSystemUi {
+  constructor(
+    private readonly statusBar: Pick<
+      StatusBarPlugin,
+      'setStyle' | 'setBackgroundColor'
+    > = StatusBar,
+    private readonly orientation: Pick<
+      ScreenOrientationPlugin,
+      'lock' | 'unlock'
+    > = ScreenOrientation,
+  ) {
+    super();
+  }
+
+  override setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    systemUiRecord.push({ method: 'setSystemUIOverlayStyle', style });
+    this.applyStatusBar(style).catch((error: unknown) => LogUtil.w(String(error), TAG));
+  }
+
+  private async applyStatusBar(style: SystemUiOverlayStyle): Promise<void> {
+    // the plugin names the background a style suits: light icons are its "dark" style
+    await this.statusBar.setStyle({
+      style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light,
+    });
+    if (getPlatform() !== 'android' || style.statusBarColor === undefined) return;
+    // the web view lies below the bar, so a transparent bar shows the page's colour instead
+    const wanted = TRANSPARENT.test(style.statusBarColor) ? pageBackground() : style.statusBarColor;
+    const color = androidBarColour(wanted);
+    if (color === null) throw new Error(`not a bar colour: ${wanted}`);
+    await this.statusBar.setBackgroundColor({ color });
+  }
+
+  override async setPreferredOrientations(
+    orientations: readonly DeviceOrientation[],
+  ): Promise<void> {
+    systemUiRecord.push({ method: 'setPreferredOrientations', orientations: [...orientations] });
+    const lock = orientationLock(orientations);
+    if (lock === null) {
+      throw new Error(`no orientation lock allows exactly ${orientations.join(', ')}`);
+    }
+    if (lock === 'unlock') await this.orientation.unlock();
+    else await this.orientation.lock({ orientation: lock });
+  }
+
   override async exitApp(code: number): Promise<void> {
     if (getPlatform() !== 'android') return super.exitApp(code);
     systemUiRecord.push({ method: 'exitApp', code });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BasisListProviderWidget,
@@ -305,6 +305,36 @@ describe('BasisRefreshListProviderWidget', () => {
       false,
       false,
       padded,
+    ]);
+  });
+
+  it('with itemKey a row keeps its own state when a row before it goes', async () => {
+    pages = [rows(3)];
+    /** A row with state of its own, as a press under way or a mark. */
+    function Markable({ name }: { name: string }) {
+      const [marked, setMarked] = useState(false);
+      return (
+        <button type="button" onClick={() => setMarked(true)}>
+          {marked ? `${name} 已标记` : name}
+        </button>
+      );
+    }
+    const model = new PagedStudentsModel();
+    show(
+      <BasisRefreshListProviderWidget
+        model={model}
+        itemKey={(name) => name}
+        itemBuilder={(_c, m, i) => <Markable name={m.list[i]} />}
+      />,
+    );
+    fireEvent.click(await screen.findByText('学生1'));
+    act(() => {
+      model.list.splice(0, 1);
+      model.notifyListeners();
+    });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '学生1 已标记',
+      '学生2',
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { NativeSettings } from 'capacitor-native-settings';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CapacitorPermissions,
@@ -10,6 +11,11 @@ import {
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details', Settings: 'settings' },
+  IOSSettings: { App: 'app', General: 'General' },
+  NativeSettings: { open: vi.fn() },
 }));
 
 type BrowserState = 'granted' | 'denied' | 'prompt';
@@ -137,4 +143,18 @@ describe('CapacitorPermissions', () => {
     expect(await phone.status('photos')).toBe('limited');
     expect(await phone.request('camera')).toBe('permanentlyDenied');
   });
+
+  it.each([true, false])(
+    "opens the app's own settings page on both systems (shown: %s)",
+    async (shown) => {
+      vi.mocked(NativeSettings.open).mockResolvedValue({ status: shown });
+      const opening = new CapacitorPermissions().openAppSettings();
+      if (shown) await expect(opening).resolves.toBeUndefined();
+      else await expect(opening).rejects.toThrow("did not open the app's settings page");
+      expect(NativeSettings.open).toHaveBeenLastCalledWith({
+        optionAndroid: 'application_details',
+        optionIOS: 'app',
+      });
+    },
+  );
 });

@@ -50,6 +50,7 @@ export function ReportTypePage({ model }: { model: ReportModel }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(type) => type.id}
           itemBuilder={(ctx, m, index) => {
             const name = m.list[index].name ?? '';
             return <ReportTypeRow name={name} onTap={() => void m.submit(ctx, name, model)} />;

@@ -102,6 +102,7 @@ export function MessagePage({ onMessageChanged }: MessagePageProps) {
         <BasisRefreshListProviderWidget
           model={viewModel}
           onModelReady={() => setReady(true)}
+          itemKey={(message) => message.id}
           itemBuilder={(_context, model, index) => (
             <MessageAdapter model={model.list[index]} viewModel={model} />
           )}

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasisListProviderWidget } from '../../basis/basis_list_provider_widget';
 import {
   SmartLoadFooterWidget,
   SmartRefreshWidget,
   smartRefreshGeometry,
 } from '../../basis/refresh_indicators';
+import { rowKeys } from '../../basis/row_keys';
 import type { NewsItemModel } from '../../model/index/news_item_model';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { useAdapterScale } from '../../util/adapter_scale';
@@ -65,8 +66,11 @@ export function NewsItemWidget({ isNotice, tabKey }: NewsItemWidgetProps) {
   );
 }
 
+const newsId = (item: NewsItemModel) => item.id;
+
 function NewsList({ model, tabKey }: { model: NewsViewModel; tabKey: string }) {
   const inner = useNestedInnerScroll(tabKey);
+  const keys = rowKeys(model.list, newsId);
   return (
     <RefreshList
       className={inner.locked ? 'news-list news-list-locked' : 'news-list'}
@@ -82,8 +86,7 @@ function NewsList({ model, tabKey }: { model: NewsViewModel; tabKey: string }) {
       <NestedInnerScrollKey scrollKey={tabKey} />
       {model.list.map((item, index) => (
         <NewsItemAdapter
-          // pages shift when news arrives between two loads, so an id can come twice
-          key={`${item.id ?? 'none'}-${index}`}
+          key={keys[index]}
           imageWidth={80}
           imageHeight={60}
           model={item}
@@ -94,13 +97,20 @@ function NewsList({ model, tabKey }: { model: NewsViewModel; tabKey: string }) {
   );
 }
 
-/** The frame shared by the rows: card colour, tap highlight, 84 high, a line below. */
+/**
+ * The frame shared by the rows: card colour, tap highlight, 84 high, a line below. Its height is
+ * also the size a row out of view stands in with, whose layout and paint the browser skips.
+ */
 function RowFrame({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
   return (
-    <div className="news-item" style={{ background: theme.cardColor }} onClick={onTap}>
+    <div
+      className="news-item"
+      style={{ background: theme.cardColor, containIntrinsicSize: `auto ${a(84)}px` }}
+      onClick={onTap}
+    >
       <div
         className="news-item-box"
         style={{
@@ -168,8 +178,11 @@ export interface NewsItemAdapterProps {
   readonly isNotice: boolean;
 }
 
-/** A row of a home-page tab; it reports how long the tapped article was read. */
-export function NewsItemAdapter({
+/**
+ * A row of a home-page tab; it reports how long the tapped article was read. A page appended
+ * to the list draws its own rows only: the rows already there have the same props.
+ */
+export const NewsItemAdapter = memo(function NewsItemAdapter({
   imageWidth,
   imageHeight,
   model,
@@ -225,7 +238,7 @@ export function NewsItemAdapter({
       </LifecycleWidget>
     </RowFrame>
   );
-}
+});
 
 export interface NewsAdapterProps {
   /** Drawn at these sizes as they are. */

@@ -164,3 +164,59 @@ describe('the long press', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a row after a deleted one', () => {
+  /** Deletes the message through its long press; the server answers when `answer` is called. */
+  async function startDelete(title: string) {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.replies.set('DELETE notice/message', () => answered.then(() => ({ data: true })));
+    fireEvent.contextMenu(row(title));
+    fireEvent.click(await screen.findByRole('button', { name: '删除消息' }));
+    await screen.findByText('确认删除该消息？');
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(server.writes()).toHaveLength(1));
+    return async () => {
+      await act(async () => answer());
+      await waitFor(() => expect(row(title)).toBeUndefined());
+    };
+  }
+
+  const three = () => [
+    message({ id: 5, title: '一' }),
+    message({ id: 6, title: '二', type: 3, detailId: 33 }),
+    message({ id: 7, title: '三', type: 3, detailId: 34 }),
+  ];
+
+  it('pressed while the row before it goes, the finger lifting opens the pressed message', async () => {
+    const { names } = await openCentre(...three());
+    const finish = await startDelete('一');
+    const pressed = row('二');
+    fireEvent.pointerDown(pressed, { pointerType: 'touch', clientX: 10, clientY: 10 });
+    await finish();
+
+    expect(pressed.textContent).toContain('二');
+    expect(pressed.isConnected).toBe(true);
+    fireEvent.pointerUp(pressed, { pointerType: 'touch' });
+    fireEvent.click(pressed);
+    await waitFor(() => expect(names().at(-1)).toBe('plan_detail_page'));
+    expect(server.writes()).toEqual([
+      'DELETE notice/message?ids=5',
+      'PUT notice/message/readAll?id=6',
+    ]);
+  });
+
+  it("takes the deleted row's place without its long press: its first tap opens it", async () => {
+    const { names } = await openCentre(...three());
+    const finish = await startDelete('一');
+    await finish();
+
+    // a click with no press before it, as a screen reader sends
+    fireEvent.click(row('二'));
+    await waitFor(() => expect(names().at(-1)).toBe('plan_detail_page'));
+    expect(server.writes()).toEqual([
+      'DELETE notice/message?ids=5',
+      'PUT notice/message/readAll?id=6',
+    ]);
+  });
+});
