@@ -16,6 +16,7 @@ export function PlanTermPage() {
       <div className="plan-user-list">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(term) => term.id}
           itemBuilder={(_context, model, index) => {
             const term = model.list[index];
             return (

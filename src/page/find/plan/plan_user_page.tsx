@@ -179,6 +179,7 @@ export function PlanUserPage({ chosen, chooseStudent }: PlanUserArguments) {
       <div className="plan-user-list">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(person) => person.id}
           itemBuilder={(_context, model, index) => (
             <PlanUserAdapter model={model.list[index]} viewModel={model} />
           )}

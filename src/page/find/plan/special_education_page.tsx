@@ -87,6 +87,7 @@ export function PlanItemPage({ finished }: { finished: boolean }) {
     <div className="plan-tab">
       <BasisRefreshListProviderWidget
         model={viewModel}
+        itemKey={(plan) => plan.id}
         itemBuilder={(_context, model, index) => <PlanAdapter model={model.list[index]} />}
       />
     </div>

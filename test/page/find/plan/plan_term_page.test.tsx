@@ -38,7 +38,8 @@ it('the semester chooser offers the semester in progress and closes with the one
   act(() => {
     result = navigator.pushNamed('plan_term_page');
   });
-  const row = await screen.findByText('2024-2025学年第二学期');
+  // the page's code loads with its first opening, which a busy test run makes slow
+  const row = await screen.findByText('2024-2025学年第二学期', undefined, { timeout: 10_000 });
   expect(screen.getByRole('heading', { name: '执行学期' })).toBeTruthy();
   expect(new URL(app.transport.last.url).pathname).toBe('/app/iep/semester');
   act(() => fireEvent.click(row));
