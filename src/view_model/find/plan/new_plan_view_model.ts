@@ -11,6 +11,7 @@ import { ToastUtil } from '../../../util/toast_util';
 import {
   pickInto,
   PlanFileViewModel,
+  releasePictures,
   reportUploadFailure,
   type PickedPicture,
   type PlanFileEntry,
@@ -52,7 +53,13 @@ export class NewPlanViewModel extends PlanFileViewModel(BasisViewModel) implemen
   deleteImage(entry: PlanFileEntry): void {
     const kept = this.listImage.filter((picture) => picture !== entry);
     if (kept.length === this.listImage.length) return;
+    releasePictures([entry as PickedPicture]);
     this.setListImage(kept);
+  }
+
+  override dispose(): void {
+    releasePictures(this.listImage);
+    super.dispose();
   }
 
   setListImage(list: PickedPicture[]): void {

@@ -19,6 +19,7 @@ import {
   isPickedPicture,
   pickInto,
   PlanFileViewModel,
+  releasePictures,
   reportUploadFailure,
   type PickedPicture,
   type PlanFileEntry,
@@ -148,8 +149,10 @@ export class PlanDetailViewModel
   }
 
   deleteImage(entry: PlanFileEntry): void {
-    if (isPickedPicture(entry)) this.listImage = this.listImage.filter((p) => p !== entry);
-    else this.keptFiles = this.keptFiles.filter((file) => file !== entry);
+    if (isPickedPicture(entry)) {
+      this.listImage = this.listImage.filter((p) => p !== entry);
+      releasePictures([entry]);
+    } else this.keptFiles = this.keptFiles.filter((file) => file !== entry);
     this.loadAllPhoto();
   }
 
@@ -198,6 +201,7 @@ export class PlanDetailViewModel
       if (this.error) this.setSuccess();
       return;
     }
+    releasePictures(this.listImage);
     this.listImage = [];
     plan.files = files;
     plan.members = [...members];
@@ -255,6 +259,7 @@ export class PlanDetailViewModel
   }
 
   override dispose(): void {
+    releasePictures(this.listImage);
     this.bottomViewModel = null;
     super.dispose();
   }

@@ -34,6 +34,11 @@ export class CroppedPicture implements PickedAsset {
   }
 }
 
+/** Frees the thumbnails of pictures no cell shows any more. */
+export function releasePictures(pictures: readonly PickedPicture[]): void {
+  for (const picture of pictures) if (picture instanceof PhotoAsset) picture.release();
+}
+
 /** A picture picked for a plan and not yet uploaded. */
 export type PickedPicture = PhotoAsset | CroppedPicture;
 
