@@ -106,6 +106,13 @@ async function openNotices(page: Page): Promise<void> {
   await expect(newsRows(page, 1).first()).toBeVisible();
 }
 
+async function openPlanList(page: Page): Promise<void> {
+  await signedIn(page);
+  await openTab(page, '发现');
+  await page.locator('.find-grid-cards [role=button]').filter({ hasText: '个别化教育' }).tap();
+  await expect(page.locator('.plan-row').first()).toBeVisible();
+}
+
 async function openMine(page: Page): Promise<Locator> {
   await signedIn(page);
   await openTab(page, '我的');
@@ -476,6 +483,38 @@ const SCREENS: readonly Screen[] = [
       await page.evaluate((item) => window.__startReport!(item), REPORTED);
       await expect(page.getByRole('heading', { name: '选择举报类型' })).toBeVisible();
       await expect(page.locator('.report-type-row').first()).toBeVisible();
+    },
+  },
+  // individual education plans
+  { name: 'the plan list', open: ({ page }) => openPlanList(page) },
+  {
+    name: 'the new-plan form',
+    open: async ({ page }) => {
+      await openPlanList(page);
+      await page.getByRole('button', { name: '新建计划' }).tap();
+      await expect(onRoute(page, 'new_plan_page').getByText('2024-2025学年第二学期')).toBeVisible();
+    },
+  },
+  {
+    name: 'the member chooser',
+    open: async ({ page }) => {
+      await openPlanList(page);
+      await page.getByRole('button', { name: '新建计划' }).tap();
+      const form = onRoute(page, 'new_plan_page');
+      await form.locator('.mine-item').filter({ hasText: '组员' }).tap();
+      const chooser = onRoute(page, 'plan_user_page');
+      await chooser.locator('.plan-user-row').first().tap();
+      await expect(chooser.getByRole('button', { name: '确定(1)' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a plan in edit mode',
+    open: async ({ page }) => {
+      await openPlanList(page);
+      await page.locator('.plan-row').filter({ hasText: '李子涵2024-2025学年' }).tap();
+      const detail = onRoute(page, 'plan_detail_page');
+      await detail.getByRole('button', { name: '修改' }).tap();
+      await expect(detail.getByRole('button', { name: '添加附件' })).toBeVisible();
     },
   },
   // mine

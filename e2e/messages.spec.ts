@@ -89,7 +89,11 @@ test('the centre lists the messages newest first, twenty at a time', async ({ pa
 });
 
 type Opens =
-  { fallback: string } | { web: RegExp; title: string } | { toast: string } | { nothing: true };
+  | { fallback: string }
+  | { web: RegExp; title: string }
+  | { toast: string }
+  | { nothing: true }
+  | { plan: string };
 
 interface Case {
   /** The message's id in the demo data. */
@@ -133,8 +137,13 @@ const CASES: Case[] = [
   },
   { id: 8, title: '校外研学活动报名', opens: { toast: '暂无通知公告详情' }, read: true },
   { id: 9, title: '该通知已撤回', opens: { toast: '暂无通知公告详情' }, read: true },
-  { id: 3, title: '李子涵的计划已更新', opens: { fallback: 'plan_detail_page' }, read: true },
-  { id: 13, title: '王雨桐的计划待评估', opens: { fallback: 'plan_detail_page' }, read: false },
+  {
+    id: 3,
+    title: '李子涵的计划已更新',
+    opens: { plan: '李子涵2024-2025学年第二学期个别化教育计划' },
+    read: true,
+  },
+  { id: 13, title: '王雨桐的计划待评估', opens: { plan: '王雨桐沟通能力提升计划' }, read: false },
   {
     id: 4,
     title: '您报名的专题培训即将开始',
@@ -190,6 +199,11 @@ test('each kind of message opens as its row says, and only unread ones are marke
         const web = page.locator('[data-route="web_view_page"]');
         await expect(web.getByRole('heading', { name: opens.title })).toBeVisible();
         await expect(web.locator('iframe')).toHaveAttribute('src', opens.web);
+        await page.goBack();
+      } else if ('plan' in opens) {
+        const plan = page.locator('[data-route="plan_detail_page"]');
+        await expect(plan.getByRole('heading', { name: '个别化教育计划详情' })).toBeVisible();
+        await expect(plan.getByText(opens.plan)).toBeVisible();
         await page.goBack();
       } else if ('toast' in opens) {
         await expect

@@ -11,6 +11,7 @@ import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
 import { registerHomeRoutes } from './routes/home';
+import { registerIepRoutes } from './routes/iep';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
 import { registerReportRoutes } from './routes/report';
@@ -66,6 +67,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerUpdateRoutes,
   registerTodayClassRoutes,
   registerVocationalRoutes,
+  registerIepRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

@@ -14,6 +14,12 @@ import type {
   VocationalData,
   WarningConfig,
 } from './records';
+import type {
+  IepFileRecord,
+  IepPersonRecord,
+  IepPlanRecord,
+  IepSemesterRecord,
+} from './iep_records';
 
 /** One module or operation a user may use. */
 export interface MenuEntry {
@@ -94,6 +100,11 @@ export interface SeedData {
   warningConfig: WarningConfig;
   todayClass: TodayClassRecord[];
   vocational: VocationalData;
+  /** Individual education plans: the people they name, semesters, attachments and plans. */
+  iepPeople: IepPersonRecord[];
+  iepSemesters: IepSemesterRecord[];
+  iepFiles: IepFileRecord[];
+  iepPlans: IepPlanRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -166,6 +177,10 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   warningConfig: 'object',
   todayClass: 'list',
   vocational: 'object',
+  iepPeople: 'list',
+  iepSemesters: 'list',
+  iepFiles: 'list',
+  iepPlans: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

@@ -1,6 +1,9 @@
 import type { TodayClassModel } from '../model/find/class/today_class_model';
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
+import type { PlanTermModel } from '../model/find/plan/plan_term_model';
+import type { PlanUserModel } from '../model/find/plan/plan_user_model';
+import type { PlanUserArguments } from '../page/find/plan/plan_user_page_start';
 
 /**
  * Every name the navigator opens by name, with the argument its page is given. `undefined`:
@@ -48,6 +51,10 @@ export interface RouteArguments {
   plan_detail_page: number;
   helper_topic_forum_detail_page: TopicForumDetailArguments;
   approve_forum_detail_page: ApproveForumDetailArguments;
+  // individual education plans
+  new_plan_page: undefined;
+  plan_term_page: undefined;
+  plan_user_page: PlanUserArguments;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */
@@ -56,6 +63,9 @@ export interface RouteResults {
   plan_detail_page: boolean;
   /** True once a new record was saved. */
   add_practice_record_page: boolean;
+  plan_term_page: PlanTermModel;
+  /** The chosen people, when the chooser closes by a choice or its confirm button. */
+  plan_user_page: PlanUserModel[];
 }
 
 export type RouteName = keyof RouteArguments;

@@ -79,6 +79,18 @@ const AddPracticeRecordPage = lazyPage(
   () => import('../page/find/education_evaluation/add_practice_record_page'),
   'AddPracticeRecordPage',
 );
+// individual education plans
+const SpecialEvaluationResultPage = lazyPage(
+  () => import('../page/find/plan/special_education_page'),
+  'SpecialEvaluationResultPage',
+);
+const NewPlanPage = lazyPage(() => import('../page/find/plan/new_plan_page'), 'NewPlanPage');
+const PlanDetailPage = lazyPage(
+  () => import('../page/find/plan/plan_detail_page'),
+  'PlanDetailPage',
+);
+const PlanUserPage = lazyPage(() => import('../page/find/plan/plan_user_page'), 'PlanUserPage');
+const PlanTermPage = lazyPage(() => import('../page/find/plan/plan_term_page'), 'PlanTermPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -119,6 +131,13 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'practice_record_page', page: () => <PracticeRecordPage /> },
   // a new record; a record shown opens its form through the page's own start function
   { name: 'add_practice_record_page', page: () => <AddPracticeRecordPage /> },
+  // individual education plans
+  { name: 'special_education_page', page: () => <SpecialEvaluationResultPage /> },
+  { name: 'new_plan_page', page: () => <NewPlanPage /> },
+  { name: 'plan_term_page', page: () => <PlanTermPage /> },
+  // start-function routes: the plan's id; the chooser's people and what it chooses
+  { name: 'plan_detail_page', page: (planId) => <PlanDetailPage planId={planId} /> },
+  { name: 'plan_user_page', page: (args) => <PlanUserPage {...args} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

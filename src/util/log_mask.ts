@@ -14,6 +14,7 @@ const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
  * those records is hidden, their field names and the envelope's and paging's keys stay.
  */
 const PERSONAL_RECORD_PATHS = [
+  'app/iep',
   'app/proPractice',
   'app/proPracticeLog',
   'app/proEvaluation',

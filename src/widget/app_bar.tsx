@@ -44,8 +44,8 @@ export function AppBarAction({ label, icon, onClick }: AppBarActionProps) {
 }
 
 export interface AppBarProps {
-  /** Shown as text on one line, cut with an ellipsis. */
-  readonly title?: string;
+  /** Shown on one line, cut with an ellipsis; a two-line title brings its own lines. */
+  readonly title?: ReactNode;
   /** The leading button: back arrow, close cross, or none. */
   readonly leading?: 'back' | 'close' | 'none';
   /** Defaults to a back press on the bar's own navigator (`maybePop`), when its route is on top. */

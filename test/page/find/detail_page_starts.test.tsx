@@ -33,7 +33,6 @@ afterEach(() => {
 describe('the detail pages the message centre opens', () => {
   it.each([
     ['approval_detail_page', () => void ApprovalDetailPage.start(context, 31)],
-    ['plan_detail_page', () => void PlanDetailPage.start(context, 33)],
     ['helper_topic_forum_detail_page', () => TopicForumDetailPage.start(context, 51, 3)],
     [
       'approve_forum_detail_page',

@@ -1,18 +1,19 @@
 import { asJsonMap, read, type JsonMap } from '../../json_reader';
 
-/** One person: a plan's leader, member or pupil, or a pupil of a vocational class. */
+/** One person of a plan: its leader, a member, its pupil; also a pupil of a vocational class. */
 export class PlanUserModel {
   id: number | null = null;
   name: string | null = null;
   photo: string | null = null;
+  /** As the server words it; the chooser shows it in brackets after the name. */
   sex: string | null = null;
   institutionName: string | null = null;
 
-  static create(id: number | null, name: string | null): PlanUserModel {
-    return Object.assign(new PlanUserModel(), { id, name });
+  static create(fields: Partial<Pick<PlanUserModel, PlanUserField>>): PlanUserModel {
+    return Object.assign(new PlanUserModel(), fields);
   }
 
-  /** Texts must be texts; the id is read tolerantly. */
+  /** Texts are strict (another kind fails the read); the id is read tolerantly. */
   static fromJson(value: unknown): PlanUserModel {
     const json = asJsonMap(value, 'PlanUserModel');
     const model = new PlanUserModel();
@@ -33,4 +34,11 @@ export class PlanUserModel {
       institutionName: this.institutionName,
     };
   }
+}
+
+type PlanUserField = 'id' | 'name' | 'photo' | 'sex' | 'institutionName';
+
+/** The people's names in list order joined with "、"; "" for none. */
+export function joinNames(people: readonly PlanUserModel[] | null | undefined): string {
+  return (people ?? []).map((person) => person.name ?? '').join('、');
 }

@@ -51,7 +51,7 @@ export class AddPracticeRecordViewModel extends BasisViewModel {
     super();
     if (!record) return;
     this.classModel = ClassModel.create(record.classId, record.className);
-    this.student = PlanUserModel.create(record.studentId, record.studentName);
+    this.student = PlanUserModel.create({ id: record.studentId, name: record.studentName });
     this.typeIndex = record.type === null ? null : record.type - 1;
     this.organization.text = record.organization ?? '';
     this.job.text = record.job ?? '';
