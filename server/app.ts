@@ -10,6 +10,9 @@ import { registerArticleRoutes } from './routes/articles';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
+import { registerHelpBoardRoutes } from './routes/help_boards';
+import { registerHelpForumRoutes } from './routes/help_forums';
+import { registerHelpZoneRoutes } from './routes/help_zone';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
@@ -59,6 +62,9 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerArticleRoutes,
   registerMessageRoutes,
   registerHelpRoutes,
+  registerHelpForumRoutes,
+  registerHelpBoardRoutes,
+  registerHelpZoneRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
 ];

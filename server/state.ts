@@ -7,6 +7,12 @@ import type {
   DictionaryRecord,
   FeedbackRecord,
   ForumApprovalRecord,
+  HelperAnswerRecord,
+  HelperBoardRecord,
+  HelperFileRecord,
+  HelperNewsRecord,
+  HelperReplyRecord,
+  HelperZoneRecord,
   MessageRecord,
   PopupRecord,
   ReportRecord,
@@ -84,6 +90,12 @@ export interface SeedData {
   notices: ArticleRecord[];
   messages: MessageRecord[];
   forumApprovals: ForumApprovalRecord[];
+  helperZones: HelperZoneRecord[];
+  helperAnswers: HelperAnswerRecord[];
+  helperBoards: HelperBoardRecord[];
+  helperReplies: HelperReplyRecord[];
+  helperNews: HelperNewsRecord[];
+  helperFiles: HelperFileRecord[];
   dictionaries: DictionaryRecord[];
   /** Reports received; the seed holds none. */
   reports: ReportRecord[];
@@ -156,6 +168,12 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   notices: 'list',
   messages: 'list',
   forumApprovals: 'list',
+  helperZones: 'list',
+  helperAnswers: 'list',
+  helperBoards: 'list',
+  helperReplies: 'list',
+  helperNews: 'list',
+  helperFiles: 'list',
   dictionaries: 'list',
   reports: 'list',
   feedbacks: 'list',

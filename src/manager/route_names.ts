@@ -1,5 +1,6 @@
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
+import type { AnswerForumDetailArguments } from '../page/find/helper/answer_forum_detail_page_start';
 
 /**
  * Every name the navigator opens by name, with the argument its page is given. `undefined`:
@@ -41,6 +42,12 @@ export interface RouteArguments {
   plan_detail_page: number;
   helper_topic_forum_detail_page: TopicForumDetailArguments;
   approve_forum_detail_page: ApproveForumDetailArguments;
+  // the helper zone
+  helper_topic_forum_page: undefined;
+  helper_answer_forum_page: undefined;
+  helper_news_page: undefined;
+  helper_cloud_resource_page: undefined;
+  helper_answer_forum_detail_page: AnswerForumDetailArguments;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */

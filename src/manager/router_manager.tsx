@@ -55,6 +55,39 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+// the helper zone
+const HelperIndexPage = lazyPage(
+  () => import('../page/find/helper/helper_index_page'),
+  'HelperIndexPage',
+);
+const HelperTopicForumPage = lazyPage(
+  () => import('../page/find/helper/helper_topic_forum_page'),
+  'HelperTopicForumPage',
+);
+const HelperAnswerForumPage = lazyPage(
+  () => import('../page/find/helper/helper_answer_forum_page'),
+  'HelperAnswerForumPage',
+);
+const HelperNewsPage = lazyPage(
+  () => import('../page/find/helper/helper_news_page'),
+  'HelperNewsPage',
+);
+const CloudResourcePage = lazyPage(
+  () => import('../page/find/helper/cloud_resource_page'),
+  'CloudResourcePage',
+);
+const TopicForumDetailPage = lazyPage(
+  () => import('../page/find/helper/topic_forum_detail_page'),
+  'TopicForumDetailPage',
+);
+const AnswerForumDetailPage = lazyPage(
+  () => import('../page/find/helper/answer_forum_detail_page'),
+  'AnswerForumDetailPage',
+);
+const ApproveForumDetailPage = lazyPage(
+  () => import('../page/find/helper/approve_forum_detail_page'),
+  'ApproveForumDetailPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +120,15 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // the helper zone
+  { name: 'helper_index_page', page: () => <HelperIndexPage /> },
+  { name: 'helper_topic_forum_page', page: () => <HelperTopicForumPage /> },
+  { name: 'helper_answer_forum_page', page: () => <HelperAnswerForumPage /> },
+  { name: 'helper_news_page', page: () => <HelperNewsPage /> },
+  { name: 'helper_cloud_resource_page', page: () => <CloudResourcePage /> },
+  { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
+  { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
+  { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
