@@ -102,7 +102,11 @@ export function unwrapData(envelope: BaseResponseModel): unknown {
   if (!isJsonMap(data)) return data;
   try {
     const page = BaseListModel.fromJson(data);
-    LogUtil.v(`BaseListModel:${page};isMap:${isJsonMap(page.list)}`);
+    // the rows themselves are in the response log, masked; here only their count
+    const rows = Array.isArray(page.list) ? page.list.length : page.list;
+    LogUtil.v(
+      `BaseListModel:total ${page.total}, rows ${String(rows)};isMap:${isJsonMap(page.list)}`,
+    );
     if (page.list !== undefined && page.list !== null) return page.list;
   } catch {
     // the page step never changes what the caller gets

@@ -9,6 +9,16 @@ const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone'
 const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
 /** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
 const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
+/** Path prefixes whose answers and bodies name people: the forums and the reports of their posts. */
+const PERSON_NAME_PREFIXES = ['app/help/', 'app/space/', 'app/warning'];
+/** The keys that carry a person's name there. */
+const PERSON_NAME_KEYS = new Set([
+  'name',
+  'userName',
+  'replyUserName',
+  'managerName',
+  'reportedPersonName',
+]);
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -36,13 +46,17 @@ function secretKeys(options: MaskOptions): (key: string) => boolean {
   const sms = [...SMS_CODE_PATHS].some(matches);
   const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
   const personal = [...PERSONAL_VALUE_PATHS].some(matches);
+  const names = PERSON_NAME_PREFIXES.some(
+    (prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`),
+  );
   const extra = new Set(options.extraKeys ?? []);
   return (key) =>
     SECRET_KEYS.has(key) ||
     extra.has(key) ||
     (sms && key === 'code') ||
     (uploadToken && key === 'data') ||
-    (personal && key === 'value');
+    (personal && key === 'value') ||
+    (names && PERSON_NAME_KEYS.has(key));
 }
 
 function maskDeep(value: unknown, isSecret: (key: string) => boolean): unknown {
