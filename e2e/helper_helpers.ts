@@ -57,8 +57,7 @@ export async function openHelperZone(page: Page): Promise<void> {
 }
 
 /** The option list's entries, top to bottom. */
-export const options = (page: Page) =>
-  page.locator('.route-dialog [role="button"], .route-dialog button');
+export const optionList = (page: Page) => page.locator('.option-dialog .option-dialog-row');
 
 /** A forum's row in the list on top, by its name. */
 export const forumRow = (page: Page, topic: string) =>

@@ -40,7 +40,7 @@ export function BoardReplyPage({ detail, board, autoReplyEdit = false }: BoardRe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div className="forum-detail-page">
+    <div className="forum-detail-page board-reply-page">
       <AppBar title={context.s.showForumBoardReply} leading="close" />
       <ForumBoardReplyBothAdapter
         model={board}

@@ -23,18 +23,20 @@ function TopicList({
   const [viewModel] = useState(create);
   return (
     <KeepAliveWidget>
-      <BasisRefreshListProviderWidget
-        model={viewModel}
-        itemBuilder={(_context, model, index) => {
-          const item = model.list[index];
-          return (
-            <ForumAdapter
-              model={item}
-              onItemClick={(context) => void model.onItemClick(context, item, { isMyCreate })}
-            />
-          );
-        }}
-      />
+      <div className="helper-topic-list" style={{ height: '100%' }}>
+        <BasisRefreshListProviderWidget
+          model={viewModel}
+          itemBuilder={(_context, model, index) => {
+            const item = model.list[index];
+            return (
+              <ForumAdapter
+                model={item}
+                onItemClick={(context) => void model.onItemClick(context, item, { isMyCreate })}
+              />
+            );
+          }}
+        />
+      </div>
     </KeepAliveWidget>
   );
 }
