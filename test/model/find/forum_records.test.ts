@@ -64,11 +64,13 @@ describe('forum records read integers leniently, texts and flags strictly', () =
   });
 
   it.each([
-    [{ trainingId: 3, specialZoneId: 11 }, 3],
-    [{ specialZoneId: 11 }, 11],
-    [{}, null],
-  ])('a row %j hands on the zone id %s', (json, fromId) => {
-    expect(ForumItemModel.fromJson(json).fromId).toBe(fromId);
+    [{ trainingId: 3, specialZoneId: 11 }, 11, 3],
+    [{ trainingId: 3 }, null, 3],
+    [{ specialZoneId: 11 }, 11, null],
+    [{}, null, null],
+  ])('a row %j hands on only its own zone id', (json, special, training) => {
+    const item = ForumItemModel.fromJson(json);
+    expect([item.zoneId('specialZoneId'), item.zoneId('trainingId')]).toEqual([special, training]);
   });
 });
 

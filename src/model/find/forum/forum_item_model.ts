@@ -1,5 +1,8 @@
 import { asJsonMap, read, type JsonMap } from '../../json_reader';
 
+/** Which zone's id a forum travels with: the training class or the special zone. */
+export type ForumZoneKey = 'trainingId' | 'specialZoneId';
+
 /** One forum in a list, of either zone. */
 export class ForumItemModel {
   content: string | null = null;
@@ -47,8 +50,8 @@ export class ForumItemModel {
     };
   }
 
-  /** The zone id a row hands to its detail: the training class first, else the special zone. */
-  get fromId(): number | null {
-    return this.trainingId ?? this.specialZoneId;
+  /** The id of the row's own zone; a zone never passes on the other zone's id. */
+  zoneId(key: ForumZoneKey): number | null {
+    return this[key];
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { BasisRefreshListProviderWidget } from '../../../basis/basis_list_provider_widget';
-import type { ForumItemModel } from '../../../model/find/forum/forum_item_model';
+import type { ForumItemModel, ForumZoneKey } from '../../../model/find/forum/forum_item_model';
 import { useBuildContext, type BuildContext } from '../../../toolkit/build_context';
 import { useAdapterScale } from '../../../util/adapter_scale';
 import { getAdapterSize } from '../../../util/auto_size_util';
@@ -34,9 +34,12 @@ export function approvalBadge(state: number | null): { text: string; className: 
 /** One forum in a list. */
 export function ForumAdapter({
   model,
+  zoneKey,
   onItemClick,
 }: {
   model: ForumItemModel;
+  /** The key of the forum's own zone id. */
+  zoneKey: ForumZoneKey;
   onItemClick: ForumItemClick;
 }) {
   useAdapterScale();
@@ -44,7 +47,7 @@ export function ForumAdapter({
   const theme = useTheme();
   const a = getAdapterSize;
   const badge = approvalBadge(model.currentState);
-  const open = () => onItemClick(context, model.id, model.fromId);
+  const open = () => onItemClick(context, model.id, model.zoneId(zoneKey));
   return (
     <div
       className="forum-row"
@@ -85,9 +88,11 @@ export function ForumAdapter({
 /** The paged forum list of one forum. */
 export function ForumList({
   viewModel,
+  zoneKey,
   onItemClick,
 }: {
   viewModel: ForumViewModel;
+  zoneKey: ForumZoneKey;
   onItemClick: ForumItemClick;
 }) {
   return (
@@ -97,6 +102,7 @@ export function ForumList({
         <ForumAdapter
           key={model.list[index].id ?? index}
           model={model.list[index]}
+          zoneKey={zoneKey}
           onItemClick={onItemClick}
         />
       )}
@@ -111,11 +117,19 @@ export interface ForumPageProps {
   /** The forum's own body; the single list when absent. */
   readonly body?: ReactNode;
   readonly createViewModel?: () => ForumViewModel;
+  readonly zoneKey?: ForumZoneKey;
   readonly onItemClick?: ForumItemClick;
 }
 
 /** A forum list screen: its title, the add button for those who may, and its body. */
-export function ForumPage({ title, newForum, body, createViewModel, onItemClick }: ForumPageProps) {
+export function ForumPage({
+  title,
+  newForum,
+  body,
+  createViewModel,
+  zoneKey = 'specialZoneId',
+  onItemClick,
+}: ForumPageProps) {
   const context = useBuildContext();
   const [viewModel] = useState(() => (body ? null : (createViewModel?.() ?? null)));
   return (
@@ -135,7 +149,7 @@ export function ForumPage({ title, newForum, body, createViewModel, onItemClick 
       <div className="forum-page-body">
         {body ??
           (viewModel && onItemClick && (
-            <ForumList viewModel={viewModel} onItemClick={onItemClick} />
+            <ForumList viewModel={viewModel} zoneKey={zoneKey} onItemClick={onItemClick} />
           ))}
       </div>
     </div>

@@ -17,6 +17,7 @@ export function HelperAnswerForumPage() {
           : undefined
       }
       createViewModel={() => new AnswerForumViewModel()}
+      zoneKey="specialZoneId"
       onItemClick={startAnswerForumDetailPage}
     />
   );

@@ -31,6 +31,7 @@ function TopicList({
             return (
               <ForumAdapter
                 model={item}
+                zoneKey="specialZoneId"
                 onItemClick={(context) => void model.onItemClick(context, item, { isMyCreate })}
               />
             );

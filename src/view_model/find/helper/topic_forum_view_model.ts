@@ -32,7 +32,7 @@ export abstract class HelperTopicForumViewModel extends ForumViewModel {
     if (!record) {
       ToastUtil.show(FORUM_DETAIL_FAILED);
     } else if (record.currentState === ForumApprovalState.approved) {
-      startTopicForumDetailPage(context, forumId, item.fromId);
+      startTopicForumDetailPage(context, forumId, item.zoneId('specialZoneId'));
     } else {
       startApproveForumDetailPage(context, record, forumId, isMyCreate, item.creator);
     }
