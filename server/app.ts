@@ -13,6 +13,7 @@ import { registerHelpRoutes } from './routes/help';
 import { registerHelpBoardRoutes } from './routes/help_boards';
 import { registerHelpForumRoutes } from './routes/help_forums';
 import { registerHelpZoneRoutes } from './routes/help_zone';
+import { registerSpaceForumRoutes } from './routes/space_forums';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
@@ -65,6 +66,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpForumRoutes,
   registerHelpBoardRoutes,
   registerHelpZoneRoutes,
+  registerSpaceForumRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
 ];

@@ -228,3 +228,34 @@ export interface FeedbackRecord {
   content: string;
   createTime: string;
 }
+
+/** A training class of the teacher-training space; its members post in its forums. */
+export interface SpaceClassRecord {
+  id: number;
+  name: string;
+  organization: string;
+  manager: number;
+  managerName: string;
+  members: number[];
+  classType: number;
+  classTypeName: string;
+  trainingType: number;
+  trainingTypeName: string;
+  startTime: string;
+  endTime: string;
+  schoolYear: string;
+}
+
+/** A forum of a training class: a topic, or a question to answer. */
+export interface SpaceForumRecord {
+  kind: HelperForumKind;
+  id: number;
+  trainingId: number;
+  topic: string;
+  content: string;
+  createTime: string;
+  creator: number;
+  creatorName: string;
+  creatorPhoto: string;
+  praisedBy: number[];
+}

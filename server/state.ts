@@ -13,6 +13,8 @@ import type {
   HelperNewsRecord,
   HelperReplyRecord,
   HelperZoneRecord,
+  SpaceClassRecord,
+  SpaceForumRecord,
   MessageRecord,
   PopupRecord,
   ReportRecord,
@@ -96,6 +98,11 @@ export interface SeedData {
   helperReplies: HelperReplyRecord[];
   helperNews: HelperNewsRecord[];
   helperFiles: HelperFileRecord[];
+  spaceClasses: SpaceClassRecord[];
+  spaceForums: SpaceForumRecord[];
+  /** Boards and replies of the training forums, in the helper zone's shape. */
+  spaceBoards: HelperBoardRecord[];
+  spaceReplies: HelperReplyRecord[];
   dictionaries: DictionaryRecord[];
   /** Reports received; the seed holds none. */
   reports: ReportRecord[];
@@ -174,6 +181,10 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   helperReplies: 'list',
   helperNews: 'list',
   helperFiles: 'list',
+  spaceClasses: 'list',
+  spaceForums: 'list',
+  spaceBoards: 'list',
+  spaceReplies: 'list',
   dictionaries: 'list',
   reports: 'list',
   feedbacks: 'list',

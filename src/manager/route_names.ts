@@ -48,6 +48,10 @@ export interface RouteArguments {
   helper_news_page: undefined;
   helper_cloud_resource_page: undefined;
   helper_answer_forum_detail_page: AnswerForumDetailArguments;
+  // the training space's tiles
+  online_learning_page: undefined;
+  topic_forum_page: undefined;
+  answer_forum_page: undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HelperAnswerRepository } from '../../../src/data/find/helper_answer_repository';
 import { FindRepository } from '../../../src/data/find/find_repository';
 import { HelperTopicRepository } from '../../../src/data/find/helper_topic_repository';
+import { TopicRepository } from '../../../src/data/find/training/topic_repository';
 import { RolePermissionHelper } from '../../../src/helper/role_permission_helper';
 import { ReportModel } from '../../../src/model/find/report_model';
 import { RolePermissionModel } from '../../../src/model/role_permission_model';
@@ -168,6 +169,7 @@ describe('the log masks the names of people in the forums', () => {
     ['boards', () => HelperTopicRepository.getForumBoardList(502, 12, 1)],
     ['a detail', () => HelperAnswerRepository.getForumDetail(601)],
     ['zones', () => HelperTopicRepository.getZoneList(1)],
+    ['training boards', () => TopicRepository.getForumBoardList(701, 21, 1)],
     [
       'a report of a board',
       () =>
