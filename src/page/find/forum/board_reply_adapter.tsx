@@ -34,7 +34,11 @@ export function ForumBoardReplyBothAdapter({
   return (
     <div
       className="board-row"
-      role="listitem"
+      // the row holds the reply button, so it is no button itself; Enter still opens it
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) onTap?.();
+      }}
       {...press}
       style={{
         background: theme.cardColor,
