@@ -15,9 +15,6 @@ import {
 } from './help_access';
 import { nextStepId, pagedBody, readRefusal } from './help_forums';
 
-export const FORUM_NOT_FOUND_MSG = HelpMsg.forumMissing;
-export const NO_HELPER_ZONE_MSG = HelpMsg.noHelperZone;
-
 const PENDING = 1;
 const APPROVED = 2;
 const REJECTED = 3;
@@ -59,7 +56,7 @@ export const registerHelpRoutes: RegisterRoutes = (app, state) => {
   app.get('/app/help/thematic/approval/:id', requireUser, (c) => {
     const id = idOf(c.req.param('id'));
     const forum = topics().find((candidate) => candidate.id === id);
-    if (!forum) return c.json(refusal(FORUM_NOT_FOUND_MSG, NOT_FOUND));
+    if (!forum) return c.json(refusal(HelpMsg.forumMissing, NOT_FOUND));
     // a forum that one of the user's own messages names stays readable without the module
     const refused = readRefusal(c, 'thematic', forum);
     if (refused) return c.json(refused);

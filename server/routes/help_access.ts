@@ -98,9 +98,3 @@ export function nowText(state: ServerState): string {
 export function nextId(list: readonly { id: number }[]): number {
   return list.reduce((max, item) => Math.max(max, item.id), 0) + 1;
 }
-
-/** The author's name and avatar as the forums show them. */
-export function authorOf(state: ServerState, userId: number): { name: string; photo: string } {
-  const user = state.data.users.find((candidate) => candidate.userId === userId);
-  return { name: user?.accountName ?? '', photo: user?.accountPhoto ?? '' };
-}
