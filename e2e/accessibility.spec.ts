@@ -475,6 +475,36 @@ const SCREENS: readonly Screen[] = [
       );
     },
   },
+  // the helper zone
+  {
+    name: 'the helper zone',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.helperUser);
+      await openTab(page, '发现');
+      await page.locator('.find-page').getByRole('button', { name: '帮扶专区' }).tap();
+      await expect(page.getByRole('button', { name: '云送教' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a forum with its boards',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.helperUser);
+      await pushNamed(page, 'helper_answer_forum_detail_page', { forumId: 601, specialZoneId: 11 });
+      await expect(page.locator('.board-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the approval of a topic',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.helperManager);
+      await openTab(page, '发现');
+      await page.locator('.find-page').getByRole('button', { name: '帮扶专区' }).tap();
+      await page.getByRole('button', { name: '专题论坛' }).tap();
+      await page.getByRole('tab', { name: '待我审核' }).tap();
+      await page.getByText('孤独症儿童睡眠问题求助').last().tap();
+      await expect(page.getByRole('switch', { name: '审核通过' })).toBeVisible();
+    },
+  },
   {
     // a forum opens it for a message; the forums are not built yet, so the fixture build does
     name: 'report',

@@ -90,6 +90,7 @@ test('the centre lists the messages newest first, twenty at a time', async ({ pa
 
 type Opens =
   | { fallback: string }
+  | { route: string; shows: string }
   | { web: RegExp; title: string }
   | { toast: string }
   | { nothing: true }
@@ -154,19 +155,19 @@ const CASES: Case[] = [
   {
     id: 5,
     title: '您发起的专题论坛正在审核',
-    opens: { fallback: 'approve_forum_detail_page' },
+    opens: { route: 'approve_forum_detail_page', shows: '如何帮助孤独症儿童适应集体生活' },
     read: true,
   },
   {
     id: 6,
     title: '您发起的专题论坛已通过审核',
-    opens: { fallback: 'helper_topic_forum_detail_page' },
+    opens: { route: 'helper_topic_forum_detail_page', shows: '听障儿童家庭语言训练经验交流' },
     read: true,
   },
   {
     id: 7,
     title: '您发起的专题论坛未通过审核',
-    opens: { fallback: 'approve_forum_detail_page' },
+    opens: { route: 'approve_forum_detail_page', shows: '康复机构收费情况讨论' },
     read: false,
   },
   { id: 18, title: '您关注的专题论坛已被删除', opens: { toast: '获取论坛详情失败' }, read: true },
@@ -194,6 +195,14 @@ test('each kind of message opens as its row says, and only unread ones are marke
       await settled(page);
       if ('fallback' in opens) {
         await expect(page.getByText(`No route defined for ${opens.fallback}`)).toBeVisible();
+        await page.goBack();
+      } else if ('route' in opens) {
+        const opened = page.locator(`[data-route="${opens.route}"]`);
+        await expect(opened.getByRole('heading', { name: '论坛详情' })).toBeVisible();
+        // the approval page shows the name in its field, the forum detail as text
+        await expect(
+          opened.getByText(opens.shows).or(opened.locator(`input[value="${opens.shows}"]`)),
+        ).toBeVisible();
         await page.goBack();
       } else if ('web' in opens) {
         const web = page.locator('[data-route="web_view_page"]');

@@ -10,6 +10,10 @@ import { registerArticleRoutes } from './routes/articles';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
+import { registerHelpBoardRoutes } from './routes/help_boards';
+import { registerHelpForumRoutes } from './routes/help_forums';
+import { registerHelpZoneRoutes } from './routes/help_zone';
+import { registerSpaceForumRoutes } from './routes/space_forums';
 import { registerHomeRoutes } from './routes/home';
 import { registerIepRoutes } from './routes/iep';
 import { registerMessageRoutes } from './routes/message';
@@ -63,6 +67,10 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerArticleRoutes,
   registerMessageRoutes,
   registerHelpRoutes,
+  registerHelpForumRoutes,
+  registerHelpBoardRoutes,
+  registerHelpZoneRoutes,
+  registerSpaceForumRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
   registerTodayClassRoutes,

@@ -86,13 +86,104 @@ export interface ApprovalStep {
 /** The approval view of a helper-zone topic forum. */
 export interface ForumApprovalRecord {
   content: string;
-  /** 1 pending, 2 approved, 3 rejected. */
-  currentState: number;
+  /** 1 pending, 2 approved, 3 rejected; absent for a topic the server never put to approval. */
+  currentState?: number;
   id: number;
   records: ApprovalStep[];
   specialZoneId: number;
   specialZoneName: string;
   topic: string;
+  /** The author's user id and when the topic was first posted. */
+  creator: number;
+  creatorName: string;
+  creatorPhoto: string;
+  createTime: string;
+  /** Users who praise the topic. */
+  praisedBy: number[];
+}
+
+/** A special zone of the helper zone: its members may post in it. */
+export interface HelperZoneRecord {
+  id: number;
+  name: string;
+  organization: string;
+  manager: number;
+  managerName: string;
+  members: number[];
+  startTime: string;
+  endTime: string;
+  schoolYear: string;
+}
+
+/** A question-and-answer forum of the helper zone; these need no approval. */
+export interface HelperAnswerRecord {
+  id: number;
+  specialZoneId: number;
+  topic: string;
+  content: string;
+  createTime: string;
+  creator: number;
+  creatorName: string;
+  creatorPhoto: string;
+  praisedBy: number[];
+}
+
+/** Which of the helper zone's two forums a board or reply stands in. */
+export type HelperForumKind = 'thematic' | 'answer';
+
+/** A message left on a helper-zone forum. */
+export interface HelperBoardRecord {
+  kind: HelperForumKind;
+  forumId: number;
+  id: number;
+  userId: number;
+  userName: string;
+  photo: string;
+  message: string;
+  createTime: string;
+  /** Reported and hidden. */
+  isVerified: boolean;
+}
+
+/** A reply to a board, addressed to the board's or another reply's author. */
+export interface HelperReplyRecord {
+  kind: HelperForumKind;
+  boardId: number;
+  id: number;
+  userId: number;
+  userName: string;
+  photo: string;
+  replyUserId: number | null;
+  replyUserName: string | null;
+  message: string;
+  createTime: string;
+  isVerified: boolean;
+}
+
+/** News pushed to the helper zone; the body makes its content page. */
+export interface HelperNewsRecord {
+  contentUrl: string;
+  createTime: string;
+  digest?: string;
+  hyperlink?: string;
+  id: number;
+  isExt: boolean;
+  photoUrl: string;
+  title?: string;
+  body: string[];
+}
+
+/** A teaching video shared with the helper zone. */
+export interface HelperFileRecord {
+  fileId: number;
+  fileName: string;
+  fileType: string;
+  id: number;
+  isPush: boolean;
+  specialZoneId: number;
+  type: number;
+  typeName: string;
+  url: string;
 }
 
 export interface DictionaryEntry {
@@ -222,4 +313,35 @@ export interface VocationalData {
       thumbnailVo?: { url: string };
     }
   >;
+}
+
+/** A training class of the teacher-training space; its members post in its forums. */
+export interface SpaceClassRecord {
+  id: number;
+  name: string;
+  organization: string;
+  manager: number;
+  managerName: string;
+  members: number[];
+  classType: number;
+  classTypeName: string;
+  trainingType: number;
+  trainingTypeName: string;
+  startTime: string;
+  endTime: string;
+  schoolYear: string;
+}
+
+/** A forum of a training class: a topic, or a question to answer. */
+export interface SpaceForumRecord {
+  kind: HelperForumKind;
+  id: number;
+  trainingId: number;
+  topic: string;
+  content: string;
+  createTime: string;
+  creator: number;
+  creatorName: string;
+  creatorPhoto: string;
+  praisedBy: number[];
 }

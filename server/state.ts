@@ -7,6 +7,14 @@ import type {
   DictionaryRecord,
   FeedbackRecord,
   ForumApprovalRecord,
+  HelperAnswerRecord,
+  HelperBoardRecord,
+  HelperFileRecord,
+  HelperNewsRecord,
+  HelperReplyRecord,
+  HelperZoneRecord,
+  SpaceClassRecord,
+  SpaceForumRecord,
   MessageRecord,
   PopupRecord,
   ReportRecord,
@@ -92,6 +100,17 @@ export interface SeedData {
   notices: ArticleRecord[];
   messages: MessageRecord[];
   forumApprovals: ForumApprovalRecord[];
+  helperZones: HelperZoneRecord[];
+  helperAnswers: HelperAnswerRecord[];
+  helperBoards: HelperBoardRecord[];
+  helperReplies: HelperReplyRecord[];
+  helperNews: HelperNewsRecord[];
+  helperFiles: HelperFileRecord[];
+  spaceClasses: SpaceClassRecord[];
+  spaceForums: SpaceForumRecord[];
+  /** Boards and replies of the training forums, in the helper zone's shape. */
+  spaceBoards: HelperBoardRecord[];
+  spaceReplies: HelperReplyRecord[];
   dictionaries: DictionaryRecord[];
   /** Reports received; the seed holds none. */
   reports: ReportRecord[];
@@ -171,6 +190,16 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   notices: 'list',
   messages: 'list',
   forumApprovals: 'list',
+  helperZones: 'list',
+  helperAnswers: 'list',
+  helperBoards: 'list',
+  helperReplies: 'list',
+  helperNews: 'list',
+  helperFiles: 'list',
+  spaceClasses: 'list',
+  spaceForums: 'list',
+  spaceBoards: 'list',
+  spaceReplies: 'list',
   dictionaries: 'list',
   reports: 'list',
   feedbacks: 'list',

@@ -12,7 +12,12 @@ interface PageSource {
   body: string[];
 }
 
-const KIND_LABELS = { news: '新闻资讯', notice: '通知公告', banner: '专题活动' } as const;
+const KIND_LABELS = {
+  news: '新闻资讯',
+  notice: '通知公告',
+  banner: '专题活动',
+  helper: '推送新闻',
+} as const;
 type Kind = keyof typeof KIND_LABELS;
 
 function sourceOf(state: ServerState, kind: string, id: number | null): PageSource | undefined {
@@ -23,6 +28,8 @@ function sourceOf(state: ServerState, kind: string, id: number | null): PageSour
       return state.data.notices.find((item) => item.id === id);
     case 'banner':
       return state.data.banners.find((item) => item.id === id);
+    case 'helper':
+      return state.data.helperNews.find((item) => item.id === id);
     default:
       return undefined;
   }

@@ -4,6 +4,7 @@ import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_
 import type { PlanTermModel } from '../model/find/plan/plan_term_model';
 import type { PlanUserModel } from '../model/find/plan/plan_user_model';
 import type { PlanUserArguments } from '../page/find/plan/plan_user_page_start';
+import type { AnswerForumDetailArguments } from '../page/find/helper/answer_forum_detail_page_start';
 
 /**
  * Every name the navigator opens by name, with the argument its page is given. `undefined`:
@@ -55,6 +56,16 @@ export interface RouteArguments {
   new_plan_page: undefined;
   plan_term_page: undefined;
   plan_user_page: PlanUserArguments;
+  // the helper zone
+  helper_topic_forum_page: undefined;
+  helper_answer_forum_page: undefined;
+  helper_news_page: undefined;
+  helper_cloud_resource_page: undefined;
+  helper_answer_forum_detail_page: AnswerForumDetailArguments;
+  // the training space's tiles
+  online_learning_page: undefined;
+  topic_forum_page: undefined;
+  answer_forum_page: undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */

@@ -91,6 +91,39 @@ const PlanDetailPage = lazyPage(
 );
 const PlanUserPage = lazyPage(() => import('../page/find/plan/plan_user_page'), 'PlanUserPage');
 const PlanTermPage = lazyPage(() => import('../page/find/plan/plan_term_page'), 'PlanTermPage');
+// the helper zone
+const HelperIndexPage = lazyPage(
+  () => import('../page/find/helper/helper_index_page'),
+  'HelperIndexPage',
+);
+const HelperTopicForumPage = lazyPage(
+  () => import('../page/find/helper/helper_topic_forum_page'),
+  'HelperTopicForumPage',
+);
+const HelperAnswerForumPage = lazyPage(
+  () => import('../page/find/helper/helper_answer_forum_page'),
+  'HelperAnswerForumPage',
+);
+const HelperNewsPage = lazyPage(
+  () => import('../page/find/helper/helper_news_page'),
+  'HelperNewsPage',
+);
+const CloudResourcePage = lazyPage(
+  () => import('../page/find/helper/cloud_resource_page'),
+  'CloudResourcePage',
+);
+const TopicForumDetailPage = lazyPage(
+  () => import('../page/find/helper/topic_forum_detail_page'),
+  'TopicForumDetailPage',
+);
+const AnswerForumDetailPage = lazyPage(
+  () => import('../page/find/helper/answer_forum_detail_page'),
+  'AnswerForumDetailPage',
+);
+const ApproveForumDetailPage = lazyPage(
+  () => import('../page/find/helper/approve_forum_detail_page'),
+  'ApproveForumDetailPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -138,6 +171,15 @@ const ROWS: readonly AnyRouteRow[] = [
   // start-function routes: the plan's id; the chooser's people and what it chooses
   { name: 'plan_detail_page', page: (planId) => <PlanDetailPage planId={planId} /> },
   { name: 'plan_user_page', page: (args) => <PlanUserPage {...args} /> },
+  // the helper zone
+  { name: 'helper_index_page', page: () => <HelperIndexPage /> },
+  { name: 'helper_topic_forum_page', page: () => <HelperTopicForumPage /> },
+  { name: 'helper_answer_forum_page', page: () => <HelperAnswerForumPage /> },
+  { name: 'helper_news_page', page: () => <HelperNewsPage /> },
+  { name: 'helper_cloud_resource_page', page: () => <CloudResourcePage /> },
+  { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
+  { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
+  { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

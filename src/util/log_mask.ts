@@ -31,6 +31,16 @@ const STRUCTURE_KEYS = new Set([
   'pageNum',
   'pageSize',
 ]);
+/** Path prefixes whose answers and bodies name people: the forums and the reports of their posts. */
+const PERSON_NAME_PREFIXES = ['app/help/', 'app/space/', 'app/warning'];
+/** The keys that carry a person's name there. */
+const PERSON_NAME_KEYS = new Set([
+  'name',
+  'userName',
+  'replyUserName',
+  'managerName',
+  'reportedPersonName',
+]);
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -65,6 +75,9 @@ function secretKeys(options: MaskOptions): IsSecret {
   const sms = [...SMS_CODE_PATHS].some(matches);
   const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
   const personal = [...PERSONAL_VALUE_PATHS].some(matches);
+  const names = PERSON_NAME_PREFIXES.some(
+    (prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`),
+  );
   const extra = new Set(options.extraKeys ?? []);
   return (key, value) =>
     (records && !STRUCTURE_KEYS.has(key) && isScalar(value)) ||
@@ -72,7 +85,8 @@ function secretKeys(options: MaskOptions): IsSecret {
     extra.has(key) ||
     (sms && key === 'code') ||
     (uploadToken && key === 'data') ||
-    (personal && key === 'value');
+    (personal && key === 'value') ||
+    (names && PERSON_NAME_KEYS.has(key));
 }
 
 function maskDeep(value: unknown, isSecret: IsSecret): unknown {

@@ -1,3 +1,4 @@
+import { ToastUtil } from '../../util/toast_util';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasisListProviderWidget } from '../../basis/basis_list_provider_widget';
 import {
@@ -23,6 +24,16 @@ import { NewsBrowseTracker } from './news_browse_tracker';
 import './news_item_widget.css';
 
 /** Opens the item's page in the app's web page; the page itself loads with its first use. */
+export const NEWS_LINK_REFUSED = '新闻链接无效';
+
+/** An address with a scheme opens only when it is http: or https:; one without is a web address. */
+export function opensAsWebPage(address: string | null): boolean {
+  const text = address?.trim() ?? '';
+  if (!text) return true;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}
+
 function openNewsPage(
   context: BuildContext,
   model: NewsItemModel,
@@ -252,7 +263,14 @@ export function NewsAdapter({ imageWidth, imageHeight, model }: NewsAdapterProps
   useAdapterScale();
   const context = useBuildContext();
   const photoUrl = model.photoUrl ?? '';
-  const open = () => void openNewsPage(context, model);
+  const open = () => {
+    // a link of another scheme (javascript:, intent:, file:) never reaches the web page
+    if (!opensAsWebPage(model.pageUrl)) {
+      ToastUtil.show(NEWS_LINK_REFUSED);
+      return;
+    }
+    void openNewsPage(context, model);
+  };
   return (
     <RowFrame onTap={open}>
       <div className="news-item-row">

@@ -31,18 +31,28 @@ afterEach(() => {
 });
 
 describe('the detail pages the message centre opens', () => {
+  it.each([['approval_detail_page', () => void ApprovalDetailPage.start(context, 31)]])(
+    '%s is pushed by name; until its page exists the fallback page shows',
+    (name, start) => {
+      act(start);
+      expect(navigator.top?.settings.name).toBe(name);
+      expect(navigator.top?.kind).toBe('page');
+      expect(screen.getByText(`No route defined for ${name}`)).toBeTruthy();
+    },
+  );
+
   it.each([
-    ['approval_detail_page', () => void ApprovalDetailPage.start(context, 31)],
     ['helper_topic_forum_detail_page', () => TopicForumDetailPage.start(context, 51, 3)],
     [
       'approve_forum_detail_page',
       () => ApproveForumDetailPage.start(context, new ApproveForumDetailModel(), 52, false),
     ],
-  ])('%s is pushed by name; until its page exists the fallback page shows', (name, start) => {
+  ])('%s is pushed by name onto its own row of the route table', (name, start) => {
     act(start);
     expect(navigator.top?.settings.name).toBe(name);
     expect(navigator.top?.kind).toBe('page');
-    expect(screen.getByText(`No route defined for ${name}`)).toBeTruthy();
+    expect(RouterManager.names).toContain(name);
+    expect(screen.queryByText(`No route defined for ${name}`)).toBeNull();
   });
 
   it.each([

@@ -6,6 +6,8 @@ export interface ApproveForumDetailArguments {
   readonly forumId: number;
   /** False shows the forum as another user's. */
   readonly isMyCreate: boolean;
+  /** The author's user id as the tapped row gave it; unknown on the way from a message. */
+  readonly creator?: number | null;
 }
 
 /** Opens a topic forum's approval view for its record. */
@@ -14,7 +16,10 @@ export function startApproveForumDetailPage(
   model: ApproveForumDetailModel,
   forumId: number,
   isMyCreate: boolean,
+  creator: number | null = null,
 ): void {
-  const args: ApproveForumDetailArguments = { model, forumId, isMyCreate };
+  // unknown on the way from a message: the page then leaves the author check to the server
+  const args: ApproveForumDetailArguments =
+    creator === null ? { model, forumId, isMyCreate } : { model, forumId, isMyCreate, creator };
   void context.navigator.pushNamed('approve_forum_detail_page', { arguments: args });
 }
