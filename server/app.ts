@@ -7,10 +7,12 @@ import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
+import { registerCallRoutes } from './routes/call';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
 import { registerHomeRoutes } from './routes/home';
+import { registerMapRoutes } from './routes/map';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
 import { registerReportRoutes } from './routes/report';
@@ -61,6 +63,8 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
+  registerCallRoutes,
+  registerMapRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

@@ -10,6 +10,9 @@ import type {
   MessageRecord,
   PopupRecord,
   ReportRecord,
+  ServiceCallRecord,
+  ServiceOrganRecord,
+  ServiceTypeRecord,
   WarningConfig,
 } from './records';
 
@@ -90,6 +93,9 @@ export interface SeedData {
   /** Feedback received; the seed holds none. */
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
+  serviceTypes: ServiceTypeRecord[];
+  serviceCalls: ServiceCallRecord[];
+  serviceOrgans: ServiceOrganRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -160,6 +166,9 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   reports: 'list',
   feedbacks: 'list',
   warningConfig: 'object',
+  serviceTypes: 'list',
+  serviceCalls: 'list',
+  serviceOrgans: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

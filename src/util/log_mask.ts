@@ -9,6 +9,20 @@ const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone'
 const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
 /** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
 const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
+/**
+ * Personal values by request path: what a service call names of the family (contact data, the
+ * need, opinions, evaluations, the people who acted) and where the user stands on the map.
+ */
+const PERSONAL_KEYS_BY_PATH: ReadonlyArray<readonly [string, ReadonlySet<string>]> = [
+  ['app/call/order', new Set(['phone', 'postcode', 'address', 'description', 'approverName'])],
+  ['app/call/order/handle', new Set(['opinion', 'appraisal', 'approverName'])],
+  [
+    'app/call/order/detail',
+    new Set(['phone', 'postcode', 'address', 'description', 'userName', 'institutionName']),
+  ],
+  ['app/call/order/users', new Set(['name'])],
+  ['app/map/institution/all', new Set(['latitude', 'longitude'])],
+];
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -37,6 +51,9 @@ function secretKeys(options: MaskOptions): (key: string) => boolean {
   const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
   const personal = [...PERSONAL_VALUE_PATHS].some(matches);
   const extra = new Set(options.extraKeys ?? []);
+  for (const [p, keys] of PERSONAL_KEYS_BY_PATH) {
+    if (matches(p)) for (const key of keys) extra.add(key);
+  }
   return (key) =>
     SECRET_KEYS.has(key) ||
     extra.has(key) ||
