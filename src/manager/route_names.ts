@@ -1,3 +1,5 @@
+import type { ServiceTeacherModel } from '../model/find/call/service_teacher_model';
+import type { ServiceTypeModel } from '../model/find/call/service_type_model';
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
 
@@ -41,12 +43,21 @@ export interface RouteArguments {
   plan_detail_page: number;
   helper_topic_forum_detail_page: TopicForumDetailArguments;
   approve_forum_detail_page: ApproveForumDetailArguments;
+  // service calls
+  new_service_page: undefined;
+  service_type_page: undefined;
+  /** The order to report, or none to choose the approver of a new call. */
+  service_teacher_page: number | undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */
 export interface RouteResults {
   approval_detail_page: boolean;
   plan_detail_page: boolean;
+  service_call_page: boolean;
+  new_service_page: boolean;
+  service_type_page: ServiceTypeModel;
+  service_teacher_page: ServiceTeacherModel;
 }
 
 export type RouteName = keyof RouteArguments;

@@ -55,6 +55,27 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+// service calls
+const ServiceCallPage = lazyPage(
+  () => import('../page/find/call/service_call_page'),
+  'ServiceCallPage',
+);
+const NewServicePage = lazyPage(
+  () => import('../page/find/call/new_service_page'),
+  'NewServicePage',
+);
+const ServiceTypePage = lazyPage(
+  () => import('../page/find/call/service_type_page'),
+  'ServiceTypePage',
+);
+const ServiceTeacherPage = lazyPage(
+  () => import('../page/find/call/service_teacher_page'),
+  'ServiceTeacherPage',
+);
+const ApprovalDetailPage = lazyPage(
+  () => import('../page/find/call/approval_detail_page'),
+  'ApprovalDetailPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +108,22 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // service calls
+  { name: 'service_call_page', page: () => <ServiceCallPage /> },
+  { name: 'new_service_page', page: () => <NewServicePage /> },
+  // built by name it marks nothing, and a choice closes it without a result
+  {
+    name: 'service_type_page',
+    page: () => <ServiceTypePage />,
+    fullscreenDialog: isIOS,
+  },
+  {
+    name: 'service_teacher_page',
+    page: (orderId) => (
+      <ServiceTeacherPage orderId={typeof orderId === 'number' ? orderId : null} />
+    ),
+  },
+  { name: 'approval_detail_page', page: (id) => <ApprovalDetailPage id={id} /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
