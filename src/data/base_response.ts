@@ -102,7 +102,9 @@ export function unwrapData(envelope: BaseResponseModel): unknown {
   if (!isJsonMap(data)) return data;
   try {
     const page = BaseListModel.fromJson(data);
-    LogUtil.v(`BaseListModel:${page};isMap:${isJsonMap(page.list)}`);
+    // the rows are the response log's to print, masked; this line only says what came
+    const rows = Array.isArray(page.list) ? `${page.list.length} rows` : typeof page.list;
+    LogUtil.v(`BaseListModel:{total: ${page.total} list: ${rows}};isMap:${isJsonMap(page.list)}`);
     if (page.list !== undefined && page.list !== null) return page.list;
   } catch {
     // the page step never changes what the caller gets

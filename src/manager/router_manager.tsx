@@ -72,6 +72,10 @@ const ServiceTeacherPage = lazyPage(
   () => import('../page/find/call/service_teacher_page'),
   'ServiceTeacherPage',
 );
+const ServiceOrganPage = lazyPage(
+  () => import('../page/find/map/service_organ_page'),
+  'ServiceOrganPage',
+);
 const ApprovalDetailPage = lazyPage(
   () => import('../page/find/call/approval_detail_page'),
   'ApprovalDetailPage',
@@ -124,6 +128,7 @@ const ROWS: readonly AnyRouteRow[] = [
     ),
   },
   { name: 'approval_detail_page', page: (id) => <ApprovalDetailPage id={id} /> },
+  { name: 'service_organ_page', page: () => <ServiceOrganPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

@@ -182,7 +182,7 @@ describe('the service-call requests log no personal value', () => {
     [
       'searching teachers',
       () => CallRepository.getServiceTeacherList(1, '林晓峰', 1),
-      [TEACHER.toJson()],
+      { total: 1, list: [TEACHER.toJson()] },
     ],
     [
       'the detail',

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { BasisRefreshListProviderWidget } from '../../../basis/basis_list_provider_widget';
 import { HandleType } from '../../../data/find/call_repository';
@@ -14,6 +14,7 @@ import { useTheme } from '../../../view_model/theme_view_model';
 import { AppBar, AppBarAction } from '../../../widget/app_bar';
 import { Decorations } from '../../../widget/common_widget';
 import { KeepAliveWidget, TabPageWidget } from '../../../widget/tab_page';
+import { VisitedTabs, VisitGate } from '../../../widget/visited_tabs';
 import { startApprovalDetailPage } from './approval_detail_page_start';
 import { startServiceCallPage } from './service_call_page_start';
 import './service_call.css';
@@ -65,40 +66,6 @@ export function ServiceCallAdapter({
   );
 }
 
-/** The tabs shown so far: a tab builds its list on its first visit, and keeps it. */
-class VisitedTabs {
-  private readonly seen = new Set<number>([0]);
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  visit(index: number): void {
-    if (this.seen.has(index)) return;
-    this.seen.add(index);
-    this.version++;
-    for (const listener of this.listeners) listener();
-  }
-  has(index: number): boolean {
-    return this.seen.has(index);
-  }
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly getVersion = () => this.version;
-}
-
-function VisitGate({
-  visited,
-  index,
-  handleType,
-}: {
-  visited: VisitedTabs;
-  index: number;
-  handleType: number;
-}) {
-  useSyncExternalStore(visited.subscribe, visited.getVersion);
-  return visited.has(index) ? <ServiceCallItemPage handleType={handleType} /> : null;
-}
-
 function ServiceCallItemPage({ handleType }: { handleType: number }) {
   const [viewModel] = useState(() => new ServiceCallViewModel(handleType));
   return (
@@ -129,7 +96,12 @@ export function ServiceCallPage() {
       titles: rows.map(([title]) => title),
       handleTypes: rows.map(([, handleType]) => handleType),
       pages: rows.map(([title, handleType], index) => (
-        <VisitGate key={title} visited={visited} index={index} handleType={handleType} />
+        <VisitGate
+          key={title}
+          visited={visited}
+          index={index}
+          build={() => <ServiceCallItemPage handleType={handleType} />}
+        />
       )),
       canAdd: UserHelper.isStudentParent() && RolePermissionHelper.hasServiceCallAdd(),
     };
