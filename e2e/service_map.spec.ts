@@ -45,7 +45,9 @@ test('the map shows the organisations and the user; a marker tap chooses it and 
   api,
 }) => {
   await openMap(page, 'baidumap,qqmap');
-  // the first page of twenty holds one organisation without a position
+  await expect(markers(page).first()).toBeVisible();
+  // zoomed out, the whole first page is in sight: twenty, one of them without a position
+  for (let i = 0; i < 4; i++) await screen(page).getByRole('button', { name: 'Zoom out' }).tap();
   await expect(markers(page)).toHaveCount(19);
   await expect(screen(page).locator('.map-user-location')).toBeVisible();
   const [first] = await requests(api);
@@ -101,7 +103,7 @@ test('the list shows addresses with distances and pages; a row opens its sheet',
   api,
 }) => {
   await openMap(page);
-  await expect(markers(page)).toHaveCount(19);
+  await expect(markers(page).first()).toBeVisible();
   // once the position is known, the list asks with it and shows how far each one is
   await expect(screen(page).locator('.map-user-location')).toBeVisible();
   await screen(page).getByRole('tab', { name: '列表模式' }).tap();

@@ -30,11 +30,18 @@ export interface MapController {
 }
 
 const MARKER_SIZE: L.PointExpression = [30, 38];
+/** Markers go on the map this many at a time, one task each, so a long list never blocks. */
+const MARKERS_PER_TASK = 100;
+/** How far beyond the visible area markers are kept on the map, as a share of its size. */
+const MARKER_MARGIN = 0.5;
 
 /** The tile server's `{s}` placeholder stands for one of these. */
 const SUBDOMAINS = ['a', 'b', 'c'];
 
 class LeafletMarker implements MapMarker {
+  /** Whether its layer is on the map; only markers near the visible area are. */
+  shown = false;
+
   constructor(
     readonly id: string,
     readonly layer: L.Marker,
@@ -63,6 +70,11 @@ export class LeafletMapController implements MapController {
   private readonly crs: TileCrs;
   private listener: ((marker: MapMarker) => void) | null = null;
   private user: L.CircleMarker | null = null;
+  /** Every marker the screen placed; those near the visible area are drawn. */
+  private markers: LeafletMarker[] = [];
+  /** Markers to draw, a batch per task. */
+  private pending: LeafletMarker[] = [];
+  private flushing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(container: HTMLElement, options: MapOptions) {
     this.crs = commonSettings.mapTileCrs;
@@ -86,6 +98,8 @@ export class LeafletMapController implements MapController {
       }).addTo(this.map);
     }
     L.control.scale({ imperial: false }).addTo(this.map);
+    // a thousand markers in the page would make every move slow: only those near the view are
+    this.map.on('moveend zoomend resize', () => this.scheduleFlush());
   }
 
   private toMap(point: GeoPoint): L.LatLngExpression {
@@ -95,6 +109,7 @@ export class LeafletMapController implements MapController {
 
   setCenter(point: GeoPoint): void {
     this.map.setView(this.toMap(point), this.map.getZoom(), { animate: false });
+    this.scheduleFlush();
   }
 
   addMarker({ id, position, icon }: { id: string; position: GeoPoint; icon: string }): MapMarker {
@@ -103,13 +118,50 @@ export class LeafletMapController implements MapController {
     layer.getElement()?.setAttribute('data-marker-id', id);
     layer.on('click', () => this.listener?.(marker));
     layer.on('add', () => layer.getElement()?.setAttribute('data-marker-id', id));
-    layer.addTo(this.map);
+    this.markers.push(marker);
+    this.scheduleFlush();
     return marker;
   }
 
+  /** Draws the markers near the view and takes away those far from it. */
+  private showNearby(): void {
+    const near = this.map.getBounds().pad(MARKER_MARGIN);
+    const pending: LeafletMarker[] = [];
+    for (const marker of this.markers) {
+      const inside = near.contains(marker.layer.getLatLng());
+      if (inside && !marker.shown) pending.push(marker);
+      if (!inside && marker.shown) {
+        marker.layer.remove();
+        marker.shown = false;
+      }
+    }
+    this.pending = pending;
+  }
+
+  private scheduleFlush(): void {
+    this.flushing ??= setTimeout(() => this.flush(), 0);
+  }
+
+  /** Draws the next batch and schedules the rest; nobody waits for an addition. */
+  private flush(): void {
+    this.flushing = null;
+    this.showNearby();
+    for (const marker of this.pending.splice(0, MARKERS_PER_TASK)) {
+      marker.layer.addTo(this.map);
+      marker.shown = true;
+    }
+    if (this.pending.length > 0) this.flushing = setTimeout(() => this.flush(), 0);
+  }
+
   removeMarkers(markers: readonly MapMarker[]): void {
+    const gone = new Set(markers);
+    this.markers = this.markers.filter((marker) => !gone.has(marker));
+    this.pending = this.pending.filter((marker) => !gone.has(marker));
     for (const marker of markers) {
-      if (marker instanceof LeafletMarker) marker.layer.remove();
+      if (marker instanceof LeafletMarker && marker.shown) {
+        marker.layer.remove();
+        marker.shown = false;
+      }
     }
   }
 
@@ -140,6 +192,8 @@ export class LeafletMapController implements MapController {
   }
 
   destroy(): void {
+    if (this.flushing !== null) clearTimeout(this.flushing);
+    this.pending = [];
     this.map.remove();
   }
 }

@@ -187,7 +187,13 @@ function MapSync({ organMap, model }: { organMap: OrganMap; model: ServiceOrganV
   return null;
 }
 
-function OrganAdapter({ record, onTap }: { record: ServiceOrganItemModel; onTap: () => void }) {
+export function OrganAdapter({
+  record,
+  onTap,
+}: {
+  record: ServiceOrganItemModel;
+  onTap: () => void;
+}) {
   useAdapterScale();
   const theme = useTheme();
   const a = getAdapterSize;
