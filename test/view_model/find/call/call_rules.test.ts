@@ -1,9 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HandleType } from '../../../../src/data/find/call_repository';
-import { RefreshServiceCallListEvent } from '../../../../src/helper/event_bus_helper';
+import {
+  eventBus,
+  RefreshServiceCallListEvent,
+  ServiceCallBottomBarEvent,
+} from '../../../../src/helper/event_bus_helper';
 import { ApprovalDetailModel } from '../../../../src/model/find/call/approval_detail_model';
 import {
+  ApprovalHandleViewModel,
   callActions,
   type CallRoles,
 } from '../../../../src/view_model/find/call/approval_handle_view_model';
@@ -104,5 +109,18 @@ describe('the new-call form checks', () => {
     ['1a', -1],
   ])('reads the quantity %j as %i', (text, count) => {
     expect(readCount(text)).toBe(count);
+  });
+});
+
+describe("the action bar hears only its own page's detail", () => {
+  it('takes the detail of its order and passes over another page’s', async () => {
+    const roles = () => ROLES.teacher;
+    const bar = new ApprovalHandleViewModel(3001, roles);
+    eventBus.fire(new ServiceCallBottomBarEvent(detail({ id: 3001, state: 8 })));
+    eventBus.fire(new ServiceCallBottomBarEvent(detail({ id: 3002, state: 9 })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bar.detailModel?.id).toBe(3001);
+    expect(bar.actions.canAgree).toBe(true);
+    bar.dispose();
   });
 });
