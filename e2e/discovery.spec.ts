@@ -90,8 +90,8 @@ test.describe('the discovery tab', () => {
   test('a tile opens its module screen by route name', async ({ page }) => {
     await signIn(page, DEMO.parent);
     await openDiscovery(page);
-    await tiles(page).filter({ hasText: '服务机构地图' }).tap();
-    await expect(page.getByText('No route defined for service_organ_page')).toBeVisible();
+    await tiles(page).filter({ hasText: '今日课堂' }).tap();
+    await expect(page.getByText('No route defined for today_class_page')).toBeVisible();
   });
 
   test('opening the tab fetches the report switch and stores it', async ({ page, api }) => {

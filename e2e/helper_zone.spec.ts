@@ -184,14 +184,13 @@ test('news open in the web page, other schemes never; resources play', async ({ 
   await openHelperZone(page);
   await top(page).getByRole('button', { name: '推送新闻' }).tap();
   await expect(top(page).getByRole('heading', { name: '推送新闻' })).toBeVisible();
-  const toasts = await watchToasts(page);
+  // a link of another scheme opens nothing: the list stays on top for the next tap
+  await top(page).getByText('帮扶专区论坛使用须知，欢迎专区成员关注。').tap();
   await top(page).getByText('帮扶专区开展孤独症儿童家庭支持线上讲座，欢迎专区成员关注。').tap();
   const web = page.locator('[data-route="web_view_page"]');
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/web\/article\/helper\/301$/);
+  await expect(web).toHaveCount(1);
   await page.goBack();
-  await top(page).getByText('帮扶专区论坛使用须知，欢迎专区成员关注。').tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('新闻链接无效');
-  await expect(web).toHaveCount(0);
   await page.goBack();
   await top(page).getByRole('button', { name: '云送教' }).tap();
   await top(page).getByText('孤独症儿童社交技能训练示范课').tap();

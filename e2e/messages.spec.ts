@@ -89,6 +89,7 @@ test('the centre lists the messages newest first, twenty at a time', async ({ pa
 });
 
 type Opens =
+  | { page: string; heading: string }
   | { fallback: string }
   | { route: string; shows: string }
   | { web: RegExp; title: string }
@@ -109,13 +110,13 @@ const CASES: Case[] = [
   {
     id: 1,
     title: '陈小明同学的康复训练申请',
-    opens: { fallback: 'approval_detail_page' },
+    opens: { page: 'approval_detail_page', heading: '审批详情' },
     read: true,
   },
   {
     id: 14,
     title: '刘一鸣同学的送教上门申请',
-    opens: { fallback: 'approval_detail_page' },
+    opens: { page: 'approval_detail_page', heading: '审批详情' },
     read: false,
   },
   {
@@ -193,7 +194,12 @@ test('each kind of message opens as its row says, and only unread ones are marke
       // the read request goes out with the opening; waiting for it keeps the cases apart
       await expect.poll(() => readRequests(api)).toEqual(sent);
       await settled(page);
-      if ('fallback' in opens) {
+      if ('page' in opens) {
+        const opened = page.locator(`[data-route="${opens.page}"]`);
+        await expect(opened.getByRole('heading', { name: opens.heading })).toBeVisible();
+        await expect(opened.getByText('申请人')).toBeVisible();
+        await page.goBack();
+      } else if ('fallback' in opens) {
         await expect(page.getByText(`No route defined for ${opens.fallback}`)).toBeVisible();
         await page.goBack();
       } else if ('route' in opens) {

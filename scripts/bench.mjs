@@ -136,6 +136,27 @@ async function jsonDecodeFigures() {
   }
 }
 
+/** The service map's markers and rows for 1,000 organisations and for 10, several runs each. */
+async function serviceMapFigures() {
+  await build(['build', '--config', 'vite.bench.config.ts']);
+  const server = await serve(BENCH_DIST);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const { port } = server.address();
+    await page.goto(`http://127.0.0.1:${port}/service_map.html`);
+    await page.waitForFunction(() => globalThis.__serviceMapBench?.done === true, null, {
+      timeout: BENCH_TIMEOUT_MS,
+    });
+    const state = await page.evaluate(() => globalThis.__serviceMapBench);
+    if (state.error) throw new Error(`the benchmark page failed: ${state.error}`);
+    return state;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 const budgets = new BenchBudgets();
 
 await build(['build']);
@@ -154,6 +175,26 @@ try {
   budgets.failed(
     'json decoding',
     ['json-decode-longest-main-task-worker-ms', 'json-decode-longest-main-task-inline-ms'],
+    error,
+  );
+}
+
+try {
+  const state = await serviceMapFigures();
+  const many = median(state.samples[1000].map((sample) => sample.shownMs));
+  const few = median(state.samples[10].map((sample) => sample.shownMs));
+  console.log(`service-map-1000-ms: ${many.toFixed(1)}`);
+  console.log(`service-map-10-ms: ${few.toFixed(1)}`);
+  budgets.check('service-map-1000-vs-10-ratio', many / few, { max: 3, digits: 2 });
+  budgets.check(
+    'service-map-1000-longest-main-task-ms',
+    Math.max(...state.samples[1000].map((sample) => sample.longestMs)),
+    { max: 100, digits: 1 },
+  );
+} catch (error) {
+  budgets.failed(
+    'service map',
+    ['service-map-1000-vs-10-ratio', 'service-map-1000-longest-main-task-ms'],
     error,
   );
 }

@@ -7,6 +7,7 @@ import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
+import { registerCallRoutes } from './routes/call';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
@@ -16,6 +17,7 @@ import { registerHelpZoneRoutes } from './routes/help_zone';
 import { registerSpaceForumRoutes } from './routes/space_forums';
 import { registerHomeRoutes } from './routes/home';
 import { registerIepRoutes } from './routes/iep';
+import { registerMapRoutes } from './routes/map';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
 import { registerReportRoutes } from './routes/report';
@@ -76,6 +78,8 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerTodayClassRoutes,
   registerVocationalRoutes,
   registerIepRoutes,
+  registerCallRoutes,
+  registerMapRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

@@ -345,3 +345,67 @@ export interface SpaceForumRecord {
   creatorPhoto: string;
   praisedBy: number[];
 }
+
+/** One service type with the projects (service items) it offers. */
+export interface ServiceTypeRecord {
+  id: number;
+  name: string;
+  items: { id: number; name: string }[];
+}
+
+/** One step of a service call's history. */
+export interface ServiceCallStep {
+  id: number;
+  orderId: number;
+  status: number;
+  userId: number;
+  userName: string;
+  institutionId: number;
+  institutionName: string;
+  createTime: string;
+  description: string | null;
+  star?: number;
+}
+
+/** One service call; `approverId` is whoever is to decide on it now. */
+export interface ServiceCallRecord {
+  id: number;
+  userId: number;
+  approverId: number;
+  /** 8 waiting for approval, 9 finished. */
+  state: number;
+  currentStatus: number;
+  serviceTypeId: number;
+  serviceTypeName: string;
+  serviceItemId: number;
+  serviceItemName: string;
+  count: number;
+  phone: string;
+  postcode: string;
+  address: string;
+  description: string;
+  institutionId: number;
+  institutionName: string;
+  createTime: string;
+  /** Agreed to, so the applicant may evaluate it once. */
+  agreed: boolean;
+  appraised: boolean;
+  history: ServiceCallStep[];
+}
+
+/** One service organisation of the map; some have no position (BD-09). */
+export interface ServiceOrganRecord {
+  id: number;
+  institutionId: number;
+  institutionName: string;
+  address: string;
+  contact: string;
+  createTime: string;
+  creator: number;
+  description: string;
+  isDelete: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  photoId: number;
+  photoUrl: string;
+}

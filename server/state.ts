@@ -20,6 +20,9 @@ import type {
   ReportRecord,
   TodayClassRecord,
   VocationalData,
+  ServiceCallRecord,
+  ServiceOrganRecord,
+  ServiceTypeRecord,
   WarningConfig,
 } from './records';
 import type {
@@ -124,6 +127,9 @@ export interface SeedData {
   iepSemesters: IepSemesterRecord[];
   iepFiles: IepFileRecord[];
   iepPlans: IepPlanRecord[];
+  serviceTypes: ServiceTypeRecord[];
+  serviceCalls: ServiceCallRecord[];
+  serviceOrgans: ServiceOrganRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -210,6 +216,9 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   iepSemesters: 'list',
   iepFiles: 'list',
   iepPlans: 'list',
+  serviceTypes: 'list',
+  serviceCalls: 'list',
+  serviceOrgans: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

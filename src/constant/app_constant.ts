@@ -127,6 +127,11 @@ export class AppConstant {
   static get downloadApkUrl(): string {
     return AppConstant.text('downloadAppUrl');
   }
+  /** Where the service map opens (BD-09) before any organisation is loaded. */
+  static get bMapCenter(): MapCoordinate {
+    const value = AppConstant.getEnvironmentValue('bMapCenter');
+    return typeof value === 'object' && value !== null ? value : { latitude: 0, longitude: 0 };
+  }
   static get baiDuKey(): string {
     return AppConstant.text('baiDuKey');
   }

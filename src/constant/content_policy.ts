@@ -17,6 +17,8 @@ export interface PolicyAddresses {
   readonly fileUrl?: string;
   readonly uploadUrl?: string;
   readonly storeLookupUrl?: string;
+  /** The map's tile template, such as `https://{s}.tile.example/{z}/{x}/{y}.png`. */
+  readonly mapTileUrl?: string;
 }
 
 /** The origin of an http(s) address, or null for an empty or unreadable one. */
@@ -30,13 +32,27 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/**
+ * The source a tile template's pictures come from. A `{s}` in the host's first label stands for
+ * any of the server's subdomains, so that label becomes `*`; every other placeholder is only
+ * filled in to read the address.
+ */
+export function tileSource(template: string | undefined): string | null {
+  if (!template) return null;
+  const subdomain = /^https?:\/\/[^/.:]*\{s\}[^/.:]*\./i.test(template);
+  const origin = originOf(template.replace(/\{[a-z]+\}/gi, 'a'));
+  if (!origin) return null;
+  return subdomain ? origin.replace(/:\/\/[^.]+\./, '://*.') : origin;
+}
+
 function sources(fixed: readonly string[], addresses: readonly (string | undefined)[]): string {
   const origins = addresses.map(originOf).filter((origin): origin is string => origin !== null);
   return [...new Set([...fixed, ...origins])].join(' ');
 }
 
 export function contentSecurityPolicy(addresses: PolicyAddresses): string {
-  const { apiUrl, fileUrl, uploadUrl, storeLookupUrl } = addresses;
+  const { apiUrl, fileUrl, uploadUrl, storeLookupUrl, mapTileUrl } = addresses;
+  const tiles = tileSource(mapTileUrl);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -45,7 +61,10 @@ export function contentSecurityPolicy(addresses: PolicyAddresses): string {
     ['worker-src', "'self' blob:"],
     // the web page route shows any http or https address, in a sandboxed frame
     ['frame-src', 'http: https:'],
-    ['img-src', sources(["'self'", 'data:', 'blob:', 'https:'], [fileUrl])],
+    [
+      'img-src',
+      sources(["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : [])], [fileUrl]),
+    ],
     ['media-src', sources(["'self'", 'blob:'], [fileUrl])],
     ['connect-src', sources(["'self'"], [apiUrl, uploadUrl, fileUrl, storeLookupUrl])],
     // the component library sets inline styles
@@ -69,6 +88,7 @@ export function editionPolicy(env: Readonly<Record<string, string | undefined>>)
     fileUrl: setting('FILE_URL'),
     uploadUrl: setting('UPLOAD_URL'),
     storeLookupUrl: env.VITE_STORE_LOOKUP_URL,
+    mapTileUrl: env.VITE_MAP_TILE_URL,
   });
 }
 

@@ -1,4 +1,6 @@
 import type { TodayClassModel } from '../model/find/class/today_class_model';
+import type { ServiceTeacherModel } from '../model/find/call/service_teacher_model';
+import type { ServiceTypeModel } from '../model/find/call/service_type_model';
 import type { ApproveForumDetailArguments } from '../page/find/helper/approve_forum_detail_page_start';
 import type { TopicForumDetailArguments } from '../page/find/helper/topic_forum_detail_page_start';
 import type { PlanTermModel } from '../model/find/plan/plan_term_model';
@@ -66,6 +68,11 @@ export interface RouteArguments {
   online_learning_page: undefined;
   topic_forum_page: undefined;
   answer_forum_page: undefined;
+  // service calls
+  new_service_page: undefined;
+  service_type_page: undefined;
+  /** The order to report, or none to choose the approver of a new call. */
+  service_teacher_page: number | undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */
@@ -77,6 +84,10 @@ export interface RouteResults {
   plan_term_page: PlanTermModel;
   /** The chosen people, when the chooser closes by a choice or its confirm button. */
   plan_user_page: PlanUserModel[];
+  service_call_page: boolean;
+  new_service_page: boolean;
+  service_type_page: ServiceTypeModel;
+  service_teacher_page: ServiceTeacherModel;
 }
 
 export type RouteName = keyof RouteArguments;

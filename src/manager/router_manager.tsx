@@ -124,6 +124,31 @@ const ApproveForumDetailPage = lazyPage(
   () => import('../page/find/helper/approve_forum_detail_page'),
   'ApproveForumDetailPage',
 );
+// service calls
+const ServiceCallPage = lazyPage(
+  () => import('../page/find/call/service_call_page'),
+  'ServiceCallPage',
+);
+const NewServicePage = lazyPage(
+  () => import('../page/find/call/new_service_page'),
+  'NewServicePage',
+);
+const ServiceTypePage = lazyPage(
+  () => import('../page/find/call/service_type_page'),
+  'ServiceTypePage',
+);
+const ServiceTeacherPage = lazyPage(
+  () => import('../page/find/call/service_teacher_page'),
+  'ServiceTeacherPage',
+);
+const ServiceOrganPage = lazyPage(
+  () => import('../page/find/map/service_organ_page'),
+  'ServiceOrganPage',
+);
+const ApprovalDetailPage = lazyPage(
+  () => import('../page/find/call/approval_detail_page'),
+  'ApprovalDetailPage',
+);
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -180,6 +205,23 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
   { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
   { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
+  // service calls
+  { name: 'service_call_page', page: () => <ServiceCallPage /> },
+  { name: 'new_service_page', page: () => <NewServicePage /> },
+  // built by name it marks nothing, and a choice closes it without a result
+  {
+    name: 'service_type_page',
+    page: () => <ServiceTypePage />,
+    fullscreenDialog: isIOS,
+  },
+  {
+    name: 'service_teacher_page',
+    page: (orderId) => (
+      <ServiceTeacherPage orderId={typeof orderId === 'number' ? orderId : null} />
+    ),
+  },
+  { name: 'approval_detail_page', page: (id) => <ApprovalDetailPage id={id} /> },
+  { name: 'service_organ_page', page: () => <ServiceOrganPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

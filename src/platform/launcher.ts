@@ -84,6 +84,24 @@ export class WebLauncher implements Launcher {
   }
 }
 
+/**
+ * The browser tests' phone: the named link schemes count as installed apps; what is opened is
+ * recorded as the web implementation records it, and nothing leaves the page.
+ */
+export class InstalledAppsLauncher implements Launcher {
+  constructor(private readonly schemes: ReadonlySet<string>) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return isLaunchable(url) && this.schemes.has(schemeOf(url) ?? '');
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) throw refuse(url);
+    launcherRecord.push({ method: 'open', url });
+    return this.canOpen(url);
+  }
+}
+
 /** For tests: `installed` lists the link schemes that open; every call is recorded. */
 export class RecordingLauncher implements Launcher {
   readonly checked: string[] = [];

@@ -1,7 +1,7 @@
 import { AnalyticsHelper } from '../helper/analytics_helper';
 import type { WebViewPageOptions } from '../page/web_view_page_start';
 import { capacitorDeviceInfo, setDeviceInfoSource } from '../platform/device_info';
-import type { LauncherCall } from '../platform/launcher';
+import { InstalledAppsLauncher, setLauncher, type LauncherCall } from '../platform/launcher';
 import { RecordingStatisticsSdk, type RecordedEvent } from '../platform/statistics';
 import { systemUiRecord, type SystemUiCall } from '../platform/system_ui';
 import type { WebShareRecord } from '../platform/web_share_channel';
@@ -53,6 +53,11 @@ export function installTestHooks(): void {
         isPhysicalDevice: true,
       }),
     });
+  }
+  // the map apps a test says the phone has, as link schemes: "baidumap,qqmap"
+  const mapApps = localStorage.getItem('__test_map_apps');
+  if (mapApps !== null) {
+    setLauncher(new InstalledAppsLauncher(new Set(mapApps.split(',').filter(Boolean))));
   }
   window.__vantrelTest = {
     navigatorKey,

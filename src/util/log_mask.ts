@@ -41,6 +41,20 @@ const PERSON_NAME_KEYS = new Set([
   'managerName',
   'reportedPersonName',
 ]);
+/**
+ * Personal values by request path: what a service call names of the family (contact data, the
+ * need, opinions, evaluations, the people who acted) and where the user stands on the map.
+ */
+const PERSONAL_KEYS_BY_PATH: ReadonlyArray<readonly [string, ReadonlySet<string>]> = [
+  ['app/call/order', new Set(['phone', 'postcode', 'address', 'description', 'approverName'])],
+  ['app/call/order/handle', new Set(['opinion', 'appraisal', 'approverName'])],
+  [
+    'app/call/order/detail',
+    new Set(['phone', 'postcode', 'address', 'description', 'userName', 'institutionName']),
+  ],
+  ['app/call/order/users', new Set(['name'])],
+  ['app/map/institution/all', new Set(['latitude', 'longitude'])],
+];
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
 
@@ -79,6 +93,9 @@ function secretKeys(options: MaskOptions): IsSecret {
     (prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`),
   );
   const extra = new Set(options.extraKeys ?? []);
+  for (const [p, keys] of PERSONAL_KEYS_BY_PATH) {
+    if (matches(p)) for (const key of keys) extra.add(key);
+  }
   return (key, value) =>
     (records && !STRUCTURE_KEYS.has(key) && isScalar(value)) ||
     SECRET_KEYS.has(key) ||

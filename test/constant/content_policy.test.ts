@@ -4,6 +4,7 @@ import {
   contentSecurityPolicy,
   editionPolicy,
   policyInPage,
+  tileSource,
 } from '../../src/constant/content_policy';
 import { contentPolicy } from '../../vite.config';
 
@@ -47,6 +48,29 @@ describe('the content security policy', () => {
       ],
       'style-src': ["'self'", "'unsafe-inline'"],
     });
+  });
+
+  it.each([
+    ['https://{s}.tile.example/{z}/{x}/{y}.png', 'https://*.tile.example'],
+    ['https://webrd0{s}.is.example:8443/appmaptile?x={x}&y={y}&z={z}', 'https://*.is.example:8443'],
+    ['http://tiles.local:8080/{z}/{x}/{y}.png', 'http://tiles.local:8080'],
+    ['https://{s}.tile.example/{z}/{x}/{y}{r}.png', 'https://*.tile.example'],
+    ['', null],
+    ['ftp://{s}.tile.example/{z}', null],
+    ['not a template', null],
+  ])('takes the tile server %j as the picture source %j', (template, source) => {
+    expect(tileSource(template)).toBe(source);
+  });
+
+  it("lets the map's tiles in as pictures, and nowhere else", () => {
+    const policy = directives(
+      editionPolicy({
+        ...PRODUCTION,
+        VITE_MAP_TILE_URL: 'http://{s}.tiles.example:8080/{z}/{x}/{y}.png',
+      }),
+    );
+    expect(policy['img-src']).toContain('http://*.tiles.example:8080');
+    expect(policy['connect-src'].join(' ')).not.toContain('tiles.example');
   });
 
   it('of the test edition served from its own origin needs no address', () => {

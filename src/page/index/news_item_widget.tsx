@@ -1,4 +1,3 @@
-import { ToastUtil } from '../../util/toast_util';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasisListProviderWidget } from '../../basis/basis_list_provider_widget';
 import {
@@ -17,14 +16,12 @@ import { Decorations, lineClamp, RoundNetImage } from '../../widget/common_widge
 import { HighlightCardWidget } from '../../widget/highlight_card_widget';
 import { LifecycleWidget } from '../../widget/lifecycle_widget';
 import { SkeletonBox, SkeletonList } from '../../widget/placeholder_widget';
+import { LogUtil } from '../../util/log_util';
 import { RefreshList } from '../../widget/refresh_list';
 import { ImageDetailPage } from '../image_detail_page';
 import { NestedInnerScrollKey, useNestedInnerScroll } from './nested_scroll_view';
 import { NewsBrowseTracker } from './news_browse_tracker';
 import './news_item_widget.css';
-
-/** Opens the item's page in the app's web page; the page itself loads with its first use. */
-export const NEWS_LINK_REFUSED = '新闻链接无效';
 
 /** An address with a scheme opens only when it is http: or https:; one without is a web address. */
 export function opensAsWebPage(address: string | null): boolean {
@@ -266,7 +263,7 @@ export function NewsAdapter({ imageWidth, imageHeight, model }: NewsAdapterProps
   const open = () => {
     // a link of another scheme (javascript:, intent:, file:) never reaches the web page
     if (!opensAsWebPage(model.pageUrl)) {
-      ToastUtil.show(NEWS_LINK_REFUSED);
+      LogUtil.w(`news link of another scheme not opened: ${model.id}`);
       return;
     }
     void openNewsPage(context, model);

@@ -31,16 +31,6 @@ afterEach(() => {
 });
 
 describe('the detail pages the message centre opens', () => {
-  it.each([['approval_detail_page', () => void ApprovalDetailPage.start(context, 31)]])(
-    '%s is pushed by name; until its page exists the fallback page shows',
-    (name, start) => {
-      act(start);
-      expect(navigator.top?.settings.name).toBe(name);
-      expect(navigator.top?.kind).toBe('page');
-      expect(screen.getByText(`No route defined for ${name}`)).toBeTruthy();
-    },
-  );
-
   it.each([
     ['helper_topic_forum_detail_page', () => TopicForumDetailPage.start(context, 51, 3)],
     [
@@ -53,6 +43,13 @@ describe('the detail pages the message centre opens', () => {
     expect(navigator.top?.kind).toBe('page');
     expect(RouterManager.names).toContain(name);
     expect(screen.queryByText(`No route defined for ${name}`)).toBeNull();
+  });
+
+  it('the approval detail is pushed by name and draws its own page', async () => {
+    act(() => void ApprovalDetailPage.start(context, 31));
+    expect(navigator.top?.settings.name).toBe('approval_detail_page');
+    expect(navigator.top?.kind).toBe('page');
+    expect(await screen.findByRole('heading', { name: '审批详情' })).toBeTruthy();
   });
 
   it.each([
