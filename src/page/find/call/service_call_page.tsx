@@ -72,6 +72,7 @@ function ServiceCallItemPage({ handleType }: { handleType: number }) {
     <KeepAliveWidget>
       <BasisRefreshListProviderWidget
         model={viewModel}
+        itemKey={(item) => item.id}
         itemBuilder={(_context, model, index) => (
           <ServiceCallAdapter model={model.list[index]} viewModel={model} />
         )}

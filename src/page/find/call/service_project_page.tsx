@@ -23,6 +23,7 @@ export function ServiceProjectPage({ typeModel, callback, projectModel }: Servic
       <div className="call-page-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(itemContext, model, index) => {
             const project = model.list[index];
             return (

@@ -79,6 +79,7 @@ export function ServiceTeacherPage({ orderId }: { orderId: number | null }) {
       <div className="call-page-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(rowContext, model, index) => (
             <TeacherRow
               teacher={model.list[index]}

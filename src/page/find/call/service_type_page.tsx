@@ -63,6 +63,7 @@ export function ServiceTypePage({ callback, projectModel, typeModel }: ServiceTy
       <div className="call-page-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(itemContext, model, index) => {
             const type = model.list[index];
             return (

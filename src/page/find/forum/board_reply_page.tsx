@@ -53,6 +53,7 @@ export function BoardReplyPage({ detail, board, autoReplyEdit = false }: BoardRe
       <div className="forum-detail-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(ctx, model, index) => {
             const reply = model.list[index];
             return (

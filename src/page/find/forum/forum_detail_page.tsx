@@ -114,6 +114,7 @@ function BoardList({ detail }: { detail: ForumDetailViewModel }) {
   return (
     <BasisRefreshListProviderWidget
       model={viewModel}
+      itemKey={(item) => item.id}
       itemBuilder={(context, model, index) => {
         const board = model.list[index];
         const open = (auto: boolean) => startBoardReplyPage(context, detail, board, auto);

@@ -98,6 +98,7 @@ export function ForumList({
   return (
     <BasisRefreshListProviderWidget
       model={viewModel}
+      itemKey={(item) => item.id}
       itemBuilder={(_context, model, index) => (
         <ForumAdapter
           key={model.list[index].id ?? index}

@@ -35,6 +35,7 @@ export function LearningClass({ newForum }: { newForum: NewForumViewModel }) {
       <div className="forum-detail-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(ctx, model, index) => {
             const item = model.list[index];
             const checked = model.isChecked(item);

@@ -54,6 +54,7 @@ export function CloudResourcePage() {
       <div className="forum-page-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(_context, model, index) => <CloudResourceItem model={model.list[index]} />}
         />
       </div>

@@ -19,6 +19,7 @@ export function HelperNewsPage() {
       <div className="forum-page-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(_context, model, index) => (
             <NewsAdapter
               model={model.list[index]}

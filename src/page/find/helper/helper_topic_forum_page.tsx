@@ -26,6 +26,7 @@ function TopicList({
       <div className="helper-topic-list" style={{ height: '100%' }}>
         <BasisRefreshListProviderWidget
           model={viewModel}
+          itemKey={(item) => item.id}
           itemBuilder={(_context, model, index) => {
             const item = model.list[index];
             return (

@@ -240,6 +240,7 @@ function OrganList({ organMap }: { organMap: OrganMap }) {
   return (
     <BasisRefreshListProviderWidget
       model={viewModel}
+      itemKey={(item) => item.id}
       itemBuilder={(_context, model, index) => (
         <OrganAdapter
           record={model.list[index]}
