@@ -88,10 +88,11 @@ test.describe('the discovery tab', () => {
   }
 
   test('a tile opens its module screen by route name', async ({ page }) => {
-    await signIn(page, DEMO.parent);
+    await signIn(page, DEMO.teacher);
     await openDiscovery(page);
-    await tiles(page).filter({ hasText: '今日课堂' }).tap();
-    await expect(page.getByText('No route defined for today_class_page')).toBeVisible();
+    // questionnaires are not built yet: their route name reaches the fallback page
+    await tiles(page).filter({ hasText: '在线问卷' }).tap();
+    await expect(page.getByText('No route defined for paper_page')).toBeVisible();
   });
 
   test('opening the tab fetches the report switch and stores it', async ({ page, api }) => {
