@@ -7,6 +7,7 @@ import { failurePlans } from './failure_plans';
 import { requestLogger } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
+import { registerCourseRoutes, registerCourseTestControls } from './routes/course';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
@@ -61,6 +62,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
+  registerCourseRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {
@@ -98,6 +100,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
     registerUpdateTestControls(app, state);
     registerSmsTestControls(app, state);
     registerTestDemoRoutes(app, state);
+    registerCourseTestControls(app, state);
     registerFixtureClient(app, fixtureDir);
   }
 

@@ -4,6 +4,10 @@ import { fileURLToPath } from 'node:url';
 import type {
   ArticleRecord,
   BannerRecord,
+  CourseCategoryRecord,
+  CourseCollectRecord,
+  CoursePlayRecord,
+  CourseRecord,
   DictionaryRecord,
   FeedbackRecord,
   ForumApprovalRecord,
@@ -90,6 +94,10 @@ export interface SeedData {
   /** Feedback received; the seed holds none. */
   feedbacks: FeedbackRecord[];
   warningConfig: WarningConfig;
+  courseCategories: CourseCategoryRecord[];
+  courses: CourseRecord[];
+  courseCollects: CourseCollectRecord[];
+  coursePlays: CoursePlayRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -160,6 +168,10 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   reports: 'list',
   feedbacks: 'list',
   warningConfig: 'object',
+  courseCategories: 'list',
+  courses: 'list',
+  courseCollects: 'list',
+  coursePlays: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */
