@@ -41,6 +41,11 @@ export interface RouteArguments {
   plan_detail_page: number;
   helper_topic_forum_detail_page: TopicForumDetailArguments;
   approve_forum_detail_page: ApproveForumDetailArguments;
+  // the course centre and the learning centre
+  course_search_page: undefined;
+  my_collection_page: undefined;
+  my_download_page: undefined;
+  play_record_page: undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */

@@ -55,6 +55,16 @@ const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), 'Feedb
 const AboutUsPage = lazyPage(() => import('../page/mine/about_us_page'), 'AboutUsPage');
 const AppQrCodePage = lazyPage(() => import('../page/mine/app_qr_code_page'), 'AppQrCodePage');
 const VideoPage = lazyPage(() => import('../page/video_page'), 'VideoPage');
+const CourseSearchPage = lazyPage(
+  () => import('../page/course/course_search_page'),
+  'CourseSearchPage',
+);
+const MyCollectionPage = lazyPage(
+  () => import('../page/course/my_collection_page'),
+  'MyCollectionPage',
+);
+const MyDownloadPage = lazyPage(() => import('../page/course/my_download_page'), 'MyDownloadPage');
+const PlayRecordPage = lazyPage(() => import('../page/course/play_record_page'), 'PlayRecordPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -87,6 +97,11 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'app_qr_code_page', page: () => <AppQrCodePage /> },
   // the argument is the video's address; the route's page form has its own app bar
   { name: 'video_page', page: (url) => <VideoPage url={url} showAppBar /> },
+  // the course centre and the learning centre
+  { name: 'course_search_page', page: () => <CourseSearchPage />, fullscreenDialog: isIOS },
+  { name: 'my_collection_page', page: () => <MyCollectionPage /> },
+  { name: 'my_download_page', page: () => <MyDownloadPage /> },
+  { name: 'play_record_page', page: () => <PlayRecordPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
