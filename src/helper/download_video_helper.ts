@@ -128,6 +128,7 @@ export class DownloadVideoHelper {
   private static _generation = 0;
   private static _currentProgress = -1;
   private static _reported = false;
+  private static _currentUrl: string | null = null;
   private static _transfer: AbortController | null = null;
   /** Settles once the running transfer has let go of its files. */
   private static _transferSettled: Promise<unknown> = Promise.resolve();
@@ -166,9 +167,13 @@ export class DownloadVideoHelper {
     return DownloadVideoHelper._serial(readList);
   }
 
+  /** A listener that comes while a chapter downloads hears where it stands at once. */
   static addDownloadVideoCallBack(callback: DownloadVideoCallback): void {
-    if (!DownloadVideoHelper._listCallBack.includes(callback)) {
-      DownloadVideoHelper._listCallBack.push(callback);
+    if (DownloadVideoHelper._listCallBack.includes(callback)) return;
+    DownloadVideoHelper._listCallBack.push(callback);
+    const url = DownloadVideoHelper._currentUrl;
+    if (DownloadVideoHelper._transfer && DownloadVideoHelper._reported && url !== null) {
+      callback.downloadVideoCallback(url, false, DownloadVideoHelper._currentProgress);
     }
   }
 
@@ -363,6 +368,7 @@ export class DownloadVideoHelper {
     const percent = total > 0 ? Math.trunc((received / total) * 100) : -1;
     if (DownloadVideoHelper._reported && percent === DownloadVideoHelper._currentProgress) return;
     DownloadVideoHelper._reported = true;
+    DownloadVideoHelper._currentUrl = url;
     DownloadVideoHelper._currentProgress = percent;
     DownloadVideoHelper._notify((callback) => callback.downloadVideoCallback(url, false, percent));
   }

@@ -87,6 +87,7 @@ function DetailBody({ model, name }: { model: CourseDetailViewModel; name?: stri
   const s = context.s;
   const record = model.data!;
   const url = model.chosenChapter?.url;
+  const playable = isNetworkVideoUrl(url) ? url : null;
   const [pages] = useState(() => [
     <KeepAliveWidget key="catalog">
       <CourseCatalog model={model} />
@@ -112,8 +113,8 @@ function DetailBody({ model, name }: { model: CourseDetailViewModel; name?: stri
           </>
         }
       />
-      {/* only a web address is played from the network; anything else plays nothing */}
-      <SizeVideoPlayer url={isNetworkVideoUrl(url) ? url : null} />
+      {/* only a web address is played; a chapter without one leaves an empty player */}
+      <SizeVideoPlayer key={playable ? 'video' : 'none'} url={playable} />
       <div className="course-detail-tabs">
         <TabPageWidget titles={[s.courseCatalog, s.courseDesc]} pages={pages} />
       </div>
