@@ -242,10 +242,9 @@ describe('the download queue', () => {
 
   it('a deletion during another chapter’s download stays deleted', async () => {
     network.file(A, 'aaaa');
+    network.on(B, { headers: { 'content-length': '4' }, body: ['bb', 300, 'bb'] });
     await DownloadVideoHelper.startDownload([course()[0]]);
-    await until(() => files.textOf(FILE_A) !== null);
-    network.on(B, { headers: { 'content-length': '4' }, body: ['bb', 80, 'bb'] });
-    await until(() => network.requests.length === 2);
+    await until(() => files.textOf(FILE_A) !== null && network.requests.length >= 2);
     expect(await DownloadVideoHelper.deleteLocalFile({ netUrl: A })).toBe(true);
     await idle();
     expect(listed()).toEqual([`702:${FILE_B}`, '703:']);

@@ -16,11 +16,20 @@ export class MyDownloadViewModel
   /** The chapters found on the device at the last load, by their address. */
   localUrls = new Set<string>();
 
-  constructor() {
-    super();
-    DownloadVideoHelper.addDownloadVideoCallBack(this);
-    // opening the screen starts the queue, or asks for a run after the busy one
-    DownloadVideoHelper.initDownload();
+  #attached = false;
+
+  /**
+   * The first load also follows the queue and starts it, or asks for a run after the busy one.
+   * It is the binding's ready action, so a model made and dropped by a double render never
+   * registers.
+   */
+  override async initData(): Promise<void> {
+    if (!this.#attached && !this.disposed) {
+      this.#attached = true;
+      DownloadVideoHelper.addDownloadVideoCallBack(this);
+      DownloadVideoHelper.initDownload();
+    }
+    await super.initData();
   }
 
   override async loadData(): Promise<CourseCatalogItemModel[]> {
