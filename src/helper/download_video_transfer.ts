@@ -97,7 +97,8 @@ export async function transferChapter(
   const onHead = (head: BodyHead) => {
     const length = fullLength(head);
     if (head.status === 206) {
-      if (resume && length !== resume.length) {
+      const start = Number(/^bytes (\d+)-/.exec(head.headers['content-range'] ?? '')?.[1]);
+      if (!resume || start !== resume.at || length !== resume.length) {
         changed = true;
         stop.abort();
       }

@@ -186,6 +186,16 @@ describe('the download queue', () => {
       expected: '12345',
     },
     {
+      name: 'a range from another offset starts over',
+      answer: {
+        status: 206,
+        headers: { 'content-range': 'bytes 2-7/8', etag: '"v1"' },
+        body: ['cdefgh'],
+      },
+      expected: 'abcdefgh',
+      then: { headers: { 'content-length': '8', etag: '"v1"' }, body: ['abcdefgh'] },
+    },
+    {
       name: 'a range of another length starts over',
       answer: {
         status: 206,
