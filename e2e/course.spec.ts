@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
+import { swipeLeft } from './touch';
 
 interface Logged {
   method: string;
@@ -56,7 +57,11 @@ test('the course tab browses the category tree and lists the chosen category', a
   await page.locator('.adm-dropdown-popup').getByText('感统训练', { exact: true }).tap();
   await expect(cells(page)).toHaveCount(0);
   await expect(courseTab(page).getByText('暂无内容')).toBeVisible();
-  // the search action is offered on the course centre only
+  // the search action is offered on the course centre only; a swipe turns the page too
+  await swipeLeft(page, '.course-page-body');
+  await expect(courseTab(page).getByText('我的收藏')).toBeVisible();
+  await expect(courseTab(page).getByRole('button', { name: '搜索' })).toHaveCount(0);
+  await courseTab(page).getByRole('tab', { name: '课程中心' }).tap();
   await courseTab(page).getByRole('tab', { name: '学习中心' }).tap();
   await expect(courseTab(page).getByText('我的收藏')).toBeVisible();
   await expect(courseTab(page).getByRole('button', { name: '搜索' })).toHaveCount(0);

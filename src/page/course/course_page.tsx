@@ -42,7 +42,13 @@ export function CoursePage() {
         )}
       </header>
       <div className="course-page-body">
-        <TabPageWidget pages={pages} onControllerCreated={setController} onTabChanged={setIndex} />
+        {/* the titles sit in the bar above; the pages still follow a swipe */}
+        <TabPageWidget
+          swipeable
+          pages={pages}
+          onControllerCreated={setController}
+          onTabChanged={setIndex}
+        />
       </div>
     </div>
   );
