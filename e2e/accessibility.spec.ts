@@ -506,6 +506,66 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'the course search with its history',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '课程');
+      await page.getByRole('button', { name: '搜索' }).tap();
+      const search = page.locator('[data-route="course_search_page"]');
+      await search.getByPlaceholder('请输入搜索内容').fill('课堂');
+      await search.getByRole('button', { name: '搜索', exact: true }).tap();
+      await expect(search.locator('.course-grid-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the course detail',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '课程');
+      await page.locator('.course-grid-cell').first().tap();
+      await expect(
+        page.locator('[data-route="course_detail_page"] .chapter-row').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the offline download choice',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '课程');
+      await page.locator('.course-grid-cell').first().tap();
+      await page.getByRole('button', { name: '离线下载' }).tap();
+      const offline = page.locator('[data-route="offline_download_page"]');
+      await offline.locator('.chapter-row').first().tap();
+      await expect(offline.getByRole('button', { name: '下载' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'the collections in the edit mode',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '课程');
+      await page.getByRole('tab', { name: '学习中心' }).tap();
+      await page.getByText('我的收藏').tap();
+      const list = page.locator('[data-route="my_collection_page"]');
+      await list.getByRole('button', { name: '编辑' }).tap();
+      await list.locator('.chapter-row').first().tap();
+      await expect(list.getByRole('button', { name: '删除' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'my downloads',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '课程');
+      await page.getByRole('tab', { name: '学习中心' }).tap();
+      await page.getByText('我的下载').tap();
+      await expect(
+        page.locator('[data-route="my_download_page"]').getByText('暂无内容'),
+      ).toBeVisible();
+    },
+  },
+  {
     // a forum opens it for a message; the forums are not built yet, so the fixture build does
     name: 'report',
     open: async ({ page, api }) => {

@@ -64,8 +64,8 @@ test.describe('the tabs follow the role menus', () => {
     await expect(home).toBeVisible();
 
     await tabs(page).filter({ hasText: '课程' }).tap();
-    await expect(page.getByRole('heading', { name: '课程' })).toBeVisible();
-    await expect(page.getByText('暂无内容')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '课程中心' })).toBeVisible();
+    await expect(page.locator('.course-grid-cell').first()).toBeVisible();
     await expect(home).toBeHidden();
 
     await tabs(page).filter({ hasText: '我的' }).tap();

@@ -1,7 +1,9 @@
 // `npm run bench`: size of what the first screen loads, how long decoding a large answer
 // holds the main thread, the sign-in screen's Lighthouse score (bench_lighthouse.mjs), the time
 // to a usable sign-in form under the same throttling (bench_sign_in.mjs), the home page's news
-// list over 50 pages (bench_list.mjs) and a 200 MB download against curl (bench_download.mjs). Not part of the tests. Figures with a budget go through
+// list over 50 pages (bench_list.mjs), a 200 MB download against curl (bench_download.mjs), and
+// the same through the offline video queue with a resume after a break half-way
+// (bench_video_download.mjs). Not part of the tests. Figures with a budget go through
 // `budgets.check`; the run exits non-zero when any is over its budget or a measurement fails.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
 import { BenchBudgets, median } from './bench_budget.mjs';
 import { downloadBenchmark } from './bench_download.mjs';
+import { videoDownloadBenchmark } from './bench_video_download.mjs';
 import { lighthouseBenchmark } from './bench_lighthouse.mjs';
 import { longListBenchmark } from './bench_list.mjs';
 import { signInReadinessBenchmark } from './bench_sign_in.mjs';
@@ -226,5 +229,11 @@ try {
   await downloadBenchmark(ROOT, budgets);
 } catch (error) {
   budgets.failed('download', ['download-200mb'], error);
+}
+// The offline video queue, on the fixture build just made.
+try {
+  await videoDownloadBenchmark(ROOT, budgets);
+} catch (error) {
+  budgets.failed('offline video', ['video-queue-200mb'], error);
 }
 process.exit(budgets.summary() ? 0 : 1);

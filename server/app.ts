@@ -8,6 +8,7 @@ import { requestLogger } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
 import { registerCallRoutes } from './routes/call';
+import { registerCourseRoutes, registerCourseTestControls } from './routes/course';
 import { registerAuthorityRoutes } from './routes/authority';
 import { fileRoots, registerFileRoutes } from './routes/files';
 import { registerHelpRoutes } from './routes/help';
@@ -80,6 +81,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerIepRoutes,
   registerCallRoutes,
   registerMapRoutes,
+  registerCourseRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {
@@ -118,6 +120,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: Serv
     registerSmsTestControls(app, state);
     registerTestDemoRoutes(app, state);
     registerTestNewsRoutes(app, state);
+    registerCourseTestControls(app, state);
     registerFixtureClient(app, fixtureDir);
   }
 

@@ -409,3 +409,51 @@ export interface ServiceOrganRecord {
   photoId: number;
   photoUrl: string;
 }
+
+/** One node of the course category tree; a node without `children` (or with none) is a leaf. */
+export interface CourseCategoryRecord {
+  id: number;
+  name: string;
+  children?: CourseCategoryRecord[];
+}
+
+/** One chapter: its video is served at `url`, or at the course video path when `url` is absent. */
+export interface CourseChapterRecord {
+  id: number;
+  name: string;
+  length: string;
+  url?: string;
+  /** The test controls' shaping of the video's answers (pause or cut off after some bytes). */
+  pauseAfter?: number;
+  pauseMs?: number;
+  abortAfter?: number;
+  /** A video of this many bytes (the clip followed by padding) instead of the clip alone. */
+  videoBytes?: number;
+}
+
+export interface CourseRecord {
+  id: number;
+  /** The leaf category the course is listed under. */
+  typeId: number;
+  name: string;
+  imgUrl: string;
+  createTime: string;
+  studyNum: number;
+  score: number;
+  description: string;
+  chapterCategories: { id: number; name: string; chapters: CourseChapterRecord[] }[];
+}
+
+/** A course the user has collected. */
+export interface CourseCollectRecord {
+  userId: number;
+  courseId: number;
+  createTime: string;
+}
+
+/** The user's last play of a course. */
+export interface CoursePlayRecord {
+  userId: number;
+  courseId: number;
+  playTime: string;
+}

@@ -4,6 +4,10 @@ import { fileURLToPath } from 'node:url';
 import type {
   ArticleRecord,
   BannerRecord,
+  CourseCategoryRecord,
+  CourseCollectRecord,
+  CoursePlayRecord,
+  CourseRecord,
   DictionaryRecord,
   FeedbackRecord,
   ForumApprovalRecord,
@@ -130,6 +134,10 @@ export interface SeedData {
   serviceTypes: ServiceTypeRecord[];
   serviceCalls: ServiceCallRecord[];
   serviceOrgans: ServiceOrganRecord[];
+  courseCategories: CourseCategoryRecord[];
+  courses: CourseRecord[];
+  courseCollects: CourseCollectRecord[];
+  coursePlays: CoursePlayRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -219,6 +227,10 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   serviceTypes: 'list',
   serviceCalls: 'list',
   serviceOrgans: 'list',
+  courseCategories: 'list',
+  courses: 'list',
+  courseCollects: 'list',
+  coursePlays: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

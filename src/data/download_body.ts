@@ -31,6 +31,28 @@ export interface BodyEvents {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** The offset a request's `Range: bytes=N-` resumes from; 0 for a request of the whole body. */
+export function resumeOffset(headers: Readonly<Record<string, string>>): number {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'range');
+  const match = name === undefined ? null : /^bytes=(\d+)-$/.exec(headers[name].trim());
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * Where the body goes in the file: after the bytes already there when the server sent the
+ * rest that was asked for (206 from that offset), else from the start. A 206 of another range
+ * fits nothing the file holds, and fails.
+ */
+export function bodyOffset(request: BodyRequest, response: Response): number {
+  const asked = resumeOffset(request.headers);
+  if (asked === 0 || response.status !== 206) return 0;
+  const range = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(response.headers.get('content-range') ?? '');
+  if (!range || Number(range[1]) !== asked) {
+    throw new Error(`the answer's range does not start at ${asked}`);
+  }
+  return asked;
+}
+
 /** The body's length, when the bytes read will add up to it (not under a content coding). */
 export function bodyLength(headers: Headers): number | undefined {
   const coding = headers.get('content-encoding');
@@ -42,13 +64,14 @@ export function bodyLength(headers: Headers): number | undefined {
 
 /**
  * Fetches the address and, when it answers 2xx, writes the body through a sink opened only
- * then; any other answer's body is dropped unread. Resolves with the head once the sink is
+ * then (after the bytes a resumed request keeps, see `bodyOffset`); any other answer's body is
+ * dropped unread. Progress counts the kept bytes too. Resolves with the head once the sink is
  * closed; on a failure the sink is aborted before the error goes on.
  */
 export async function fetchBodyTo(
   fetchImpl: FetchLike,
   request: BodyRequest,
-  openSink: () => Promise<BodySink>,
+  openSink: (at: number) => Promise<BodySink>,
   events: BodyEvents,
   signal: AbortSignal,
 ): Promise<BodyHead> {
@@ -73,11 +96,13 @@ export async function fetchBodyTo(
     await response.body?.cancel().catch(() => undefined);
     return head;
   }
-  const total = bodyLength(response.headers);
+  const length = bodyLength(response.headers);
   const reader = response.body.getReader();
   let sink: BodySink;
+  let kept: number;
   try {
-    sink = await openSink();
+    kept = bodyOffset(request, response);
+    sink = await openSink(kept);
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     throw error;
@@ -91,16 +116,16 @@ export async function fetchBodyTo(
       const size = value.length;
       await sink.write(value);
       loaded += size;
-      events.progress(loaded, total);
+      events.progress(kept + loaded, length === undefined ? undefined : kept + length);
     }
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     await Promise.resolve(sink.abort()).catch(() => undefined);
     throw error;
   }
-  if (total !== undefined && loaded !== total) {
+  if (length !== undefined && loaded !== length) {
     await Promise.resolve(sink.abort()).catch(() => undefined);
-    throw new Error(`the body ended after ${loaded} of ${total} bytes`);
+    throw new Error(`the body ended after ${loaded} of ${length} bytes`);
   }
   await sink.close();
   return head;

@@ -8,7 +8,7 @@ import type { BodySink } from './download_body';
  * transferred buffers, never copied; at most WRITER_BACKLOG_BYTES wait for the disk.
  */
 export type WriterRequest =
-  | { readonly kind: 'open'; readonly path: string }
+  | { readonly kind: 'open'; readonly path: string; readonly at: number }
   | { readonly kind: 'chunk'; readonly chunk: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'close' }
   | { readonly kind: 'discard' };
@@ -20,14 +20,19 @@ export type WriterReply =
 
 interface SyncHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
   close(): void;
 }
 
 const WRITE_BATCH_BYTES = 1 << 20;
 const WRITER_BACKLOG_BYTES = 32 << 20;
 
-/** The file itself, through a synchronous handle where there is one, else a writable stream. */
-export async function openFileSink(path: string): Promise<BodySink> {
+/**
+ * The file itself, through a synchronous handle where there is one, else a writable stream;
+ * its first `at` bytes are kept (a resumed download writes after them).
+ */
+export async function openFileSink(path: string, at = 0): Promise<BodySink> {
   const { root, names } = splitPath(path);
   let dir = await navigator.storage.getDirectory();
   for (const name of [root, ...names.slice(0, -1)]) {
@@ -36,7 +41,11 @@ export async function openFileSink(path: string): Promise<BodySink> {
   const file = await dir.getFileHandle(names[names.length - 1], { create: true });
   const syncCapable = file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> };
   if (typeof syncCapable.createSyncAccessHandle !== 'function') {
-    const stream = await file.createWritable({ keepExistingData: false });
+    const stream = await file.createWritable({ keepExistingData: at > 0 });
+    if (at > 0) {
+      await stream.truncate(at);
+      await stream.seek(at);
+    }
     return {
       write: (chunk) => stream.write(chunk),
       close: () => stream.close(),
@@ -44,18 +53,23 @@ export async function openFileSink(path: string): Promise<BodySink> {
     };
   }
   const handle = await syncCapable.createSyncAccessHandle();
+  if (handle.getSize() < at) {
+    handle.close();
+    throw new Error(`fewer than ${at} bytes to keep: ${path}`);
+  }
+  handle.truncate(at);
   // network chunks are small; each write is a system call, so they go out a megabyte at a time
   const batch = new Uint8Array(WRITE_BATCH_BYTES);
   let filled = 0;
-  let at = 0;
+  let end = at;
   const flush = () => {
-    if (filled > 0) at += handle.write(batch.subarray(0, filled), { at });
+    if (filled > 0) end += handle.write(batch.subarray(0, filled), { at: end });
     filled = 0;
   };
   return {
     write: (chunk) => {
       if (filled + chunk.length > batch.length) flush();
-      if (chunk.length >= batch.length) at += handle.write(chunk, { at });
+      if (chunk.length >= batch.length) end += handle.write(chunk, { at: end });
       else {
         batch.set(chunk, filled);
         filled += chunk.length;
@@ -76,7 +90,7 @@ export async function openFileSink(path: string): Promise<BodySink> {
  * A sink in a writer worker. Fails to open where a worker cannot start one of its own; the
  * caller then writes in its own thread.
  */
-export function openWriterSink(path: string): Promise<BodySink> {
+export function openWriterSink(path: string, at = 0): Promise<BodySink> {
   const writer = new Worker(self.location.href, { type: 'module' });
   let backlog = 0;
   let failure: Error | null = null;
@@ -130,7 +144,7 @@ export function openWriterSink(path: string): Promise<BodySink> {
       await waitFor().catch(() => undefined);
     },
   };
-  send({ kind: 'open', path });
+  send({ kind: 'open', path, at });
   return waitFor().then(() => sink);
 }
 
@@ -158,7 +172,7 @@ export function serveAsWriter(
   return (request) => {
     switch (request.kind) {
       case 'open':
-        chain = openFileSink(request.path).then((sink) => {
+        chain = openFileSink(request.path, request.at).then((sink) => {
           post({ kind: 'opened' });
           return sink;
         }, failed);

@@ -3,7 +3,7 @@ import { getFiles } from '../platform/files';
 import { parentOf } from '../platform/file_paths';
 import { LogUtil } from '../util/log_util';
 import { newPartialFile } from './download_partials';
-import { fileTransport } from './download_transport';
+import { fileTransport, type HeadListener } from './download_transport';
 import { timedAdapter } from './http_adapter';
 
 /** A download that cannot connect within this ends with a time-out. */
@@ -69,6 +69,55 @@ export async function downloadToFile(
     await carrier.settled;
     await files.remove(partial).catch(() => undefined);
     LogUtil.v(`download failed: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** A partial file to go on with: its length and the validator the server sent for it. */
+export interface ResumePoint {
+  readonly at: number;
+  /** The `ETag` (or else the `Last-Modified`) of the answer the bytes came from. */
+  readonly validator: string;
+}
+
+export interface ResumableOptions extends DownloadOptions {
+  readonly resume?: ResumePoint | null;
+  /** Hears the answer's status and headers before its body is written. */
+  readonly onHead?: HeadListener;
+}
+
+/**
+ * Downloads an address (already encoded) into a partial file that the caller keeps: with a
+ * resume point it asks for the rest only (`Range` with `If-Range`), and the server's answer
+ * decides whether the bytes there are kept (206 from that offset) or replaced (200). A failure
+ * leaves the file as far as it got; the caller removes it or resumes from it later.
+ */
+export async function downloadResumable(
+  url: string,
+  partialPath: string,
+  options: ResumableOptions = {},
+): Promise<AxiosResponse> {
+  const files = getFiles();
+  await files.mkdir(parentOf(partialPath));
+  const carrier = fileTransport(files, partialPath, {
+    connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+    receiveTimeout: DOWNLOAD_STALL_TIMEOUT_MS,
+    onHead: options.onHead,
+  });
+  const resume = options.resume;
+  const headers =
+    resume && resume.at > 0 ? { Range: `bytes=${resume.at}-`, 'If-Range': resume.validator } : {};
+  try {
+    const response = await downloadClient().get(url, {
+      carrier,
+      headers,
+      signal: options.signal,
+      onDownloadProgress: (event) => options.onProgress?.(event.loaded, event.total ?? -1),
+    });
+    await carrier.settled;
+    return response;
+  } catch (error) {
+    await carrier.settled;
     throw error;
   }
 }

@@ -18,7 +18,11 @@ export interface FileTransport extends Transport {
 export interface FileTransportOptions {
   readonly connectTimeout: number;
   readonly receiveTimeout: number;
+  /** Hears the answer's status and headers as soon as they arrive (not on a phone). */
+  readonly onHead?: HeadListener;
 }
+
+export type HeadListener = (head: BodyHead) => void;
 
 /** How long an aborted worker may take to close its file before it is ended. */
 const WORKER_ABORT_GRACE_MS = 5_000;
@@ -68,14 +72,20 @@ function once(
 }
 
 /** On the page: the body's reader feeds a writable stream of the files layer. */
-function pageTransport(files: AppFiles, path: string): FileTransport {
+function pageTransport(files: AppFiles, path: string, onHead?: HeadListener): FileTransport {
   const fetchImpl: FetchLike = fetchOverride ?? ((url, init) => fetch(url, init));
   return once(async (request, listener, signal) => {
     const head = await fetchBodyTo(
       fetchImpl,
       request,
-      () => files.openWritable(path),
-      { headers: () => listener.headers(), progress: (l, t) => listener.downloadProgress(l, t) },
+      (at) => files.openWritable(path, { at }),
+      {
+        headers: (answer) => {
+          onHead?.(answer);
+          listener.headers();
+        },
+        progress: (l, t) => listener.downloadProgress(l, t),
+      },
       signal,
     );
     return answerOf(head);
@@ -83,7 +93,7 @@ function pageTransport(files: AppFiles, path: string): FileTransport {
 }
 
 /** In a worker of its own, writing through a synchronous handle; see download_worker.ts. */
-function workerTransport(files: AppFiles, path: string): FileTransport {
+function workerTransport(files: AppFiles, path: string, onHead?: HeadListener): FileTransport {
   return once(
     (request, listener, signal) =>
       new Promise<TransportResponse>((resolve, reject) => {
@@ -107,6 +117,7 @@ function workerTransport(files: AppFiles, path: string): FileTransport {
         worker.onmessage = ({ data }: MessageEvent<DownloadWorkerMessage>) => {
           if (data.kind === 'headers') {
             head = data;
+            onHead?.(data);
             listener.headers();
           } else if (data.kind === 'progress') {
             listener.downloadProgress(data.loaded, data.total);
@@ -123,7 +134,9 @@ function workerTransport(files: AppFiles, path: string): FileTransport {
           end();
           // a worker that cannot start (a refused script) leaves the download to the page
           if (head === null && !signal.aborted) {
-            pageTransport(files, path).send(request, listener, signal).then(resolve, reject);
+            pageTransport(files, path, onHead)
+              .send(request, listener, signal)
+              .then(resolve, reject);
           } else reject(new TransportError('network', event.message || 'download worker failed'));
         };
         signal.addEventListener('abort', onAbort, { once: true });
@@ -181,6 +194,11 @@ function nativeTransport(
   };
 }
 
+/** Whether a download can go on from a partial file; a phone's native fetch starts over. */
+export function canResumeDownloads(files: AppFiles): boolean {
+  return files.downloadToFile === undefined;
+}
+
 /** The transport that writes one download into `path` on this platform. */
 export function fileTransport(
   files: AppFiles,
@@ -189,6 +207,6 @@ export function fileTransport(
 ): FileTransport {
   if (files.downloadToFile) return nativeTransport(files, path, options);
   const workerCan = mode === 'auto' && fetchOverride === null && typeof Worker !== 'undefined';
-  if (workerCan && files instanceof OpfsFiles) return workerTransport(files, path);
-  return pageTransport(files, path);
+  if (workerCan && files instanceof OpfsFiles) return workerTransport(files, path, options.onHead);
+  return pageTransport(files, path, options.onHead);
 }

@@ -1,4 +1,10 @@
-import { fetchBodyTo, type BodyHead, type BodyRequest, type BodySink } from './download_body';
+import {
+  fetchBodyTo,
+  resumeOffset,
+  type BodyHead,
+  type BodyRequest,
+  type BodySink,
+} from './download_body';
 import {
   openFileSink,
   openWriterSink,
@@ -33,11 +39,11 @@ const controller = new AbortController();
 const PROGRESS_INTERVAL_MS = 50;
 
 /** A writer thread where one can start, else the file in this thread. */
-async function openSink(path: string): Promise<BodySink> {
+async function openSink(path: string, at: number): Promise<BodySink> {
   try {
-    return await openWriterSink(path);
+    return await openWriterSink(path, at);
   } catch {
-    return openFileSink(path);
+    return openFileSink(path, at);
   }
 }
 
@@ -54,20 +60,21 @@ async function download(request: Extract<DownloadWorkerRequest, { kind: 'start' 
     lastReport = performance.now();
     scope.postMessage({ kind: 'progress', loaded, total });
   };
-  // the file is opened while the request connects; an answer without a body for it drops it
-  const sink = openSink(request.path);
-  sink.catch(() => undefined);
+  // A new file is opened while the request connects; an answer without a body for it drops it.
+  // A resumed one waits for the answer, which says whether the bytes already there are kept.
+  const early = resumeOffset(request.headers) === 0 ? openSink(request.path, 0) : null;
+  early?.catch(() => undefined);
   let used = false;
   const dropUnused = async () => {
-    if (!used) await sink.then((unused) => unused.abort()).catch(() => undefined);
+    if (!used && early) await early.then((unused) => unused.abort()).catch(() => undefined);
   };
   try {
     await fetchBodyTo(
       (url, init) => fetch(url, init),
       request,
-      () => {
+      (at) => {
         used = true;
-        return sink;
+        return early ?? openSink(request.path, at);
       },
       {
         headers: (head) => scope.postMessage({ kind: 'headers', ...head }),

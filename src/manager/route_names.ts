@@ -73,6 +73,11 @@ export interface RouteArguments {
   service_type_page: undefined;
   /** The order to report, or none to choose the approver of a new call. */
   service_teacher_page: number | undefined;
+  // the course centre and the learning centre
+  course_search_page: undefined;
+  my_collection_page: undefined;
+  my_download_page: undefined;
+  play_record_page: undefined;
 }
 
 /** What the routes that yield a value resolve with when their page closes with one. */

@@ -149,6 +149,16 @@ const ApprovalDetailPage = lazyPage(
   () => import('../page/find/call/approval_detail_page'),
   'ApprovalDetailPage',
 );
+const CourseSearchPage = lazyPage(
+  () => import('../page/course/course_search_page'),
+  'CourseSearchPage',
+);
+const MyCollectionPage = lazyPage(
+  () => import('../page/course/my_collection_page'),
+  'MyCollectionPage',
+);
+const MyDownloadPage = lazyPage(() => import('../page/course/my_download_page'), 'MyDownloadPage');
+const PlayRecordPage = lazyPage(() => import('../page/course/play_record_page'), 'PlayRecordPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -222,6 +232,11 @@ const ROWS: readonly AnyRouteRow[] = [
   },
   { name: 'approval_detail_page', page: (id) => <ApprovalDetailPage id={id} /> },
   { name: 'service_organ_page', page: () => <ServiceOrganPage /> },
+  // the course centre and the learning centre
+  { name: 'course_search_page', page: () => <CourseSearchPage />, fullscreenDialog: isIOS },
+  { name: 'my_collection_page', page: () => <MyCollectionPage /> },
+  { name: 'my_download_page', page: () => <MyDownloadPage /> },
+  { name: 'play_record_page', page: () => <PlayRecordPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

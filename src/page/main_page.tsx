@@ -172,11 +172,26 @@ function useDoubleBackToExit(context: BuildContext): void {
   }, [context]);
 }
 
+/**
+ * Starts the offline video queue once, when the main page first shows; its code loads only
+ * then, so the first screen does not carry it.
+ */
+function useOfflineDownloads(): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    import('../helper/download_video_helper')
+      .then(({ DownloadVideoHelper }) => DownloadVideoHelper.initDownload())
+      .catch((error: unknown) => LogUtil.e(`offline downloads not started: ${String(error)}`));
+  }, []);
+}
+
 /** The signed-in user's home base. */
 export function MainPage() {
   const context = useBuildContext();
   useReLoginDialog(context);
-  // The offline video downloads are resumed here once the course centre ships.
+  useOfflineDownloads();
   useDoubleBackToExit(context);
   return (
     <div className="main-page">

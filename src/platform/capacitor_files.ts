@@ -5,6 +5,7 @@ import type {
   EntryInfo,
   NativeDownloadOptions,
   WritableFile,
+  WritableOptions,
 } from './files';
 import { DATA_ROOT, TEMP_ROOT, entryOf, isSafeName, splitPath } from './file_paths';
 import { getPlatform } from './platform';
@@ -122,9 +123,13 @@ export class CapacitorFiles implements AppFiles {
     }
   }
 
-  async openWritable(path: string): Promise<WritableFile> {
+  async openWritable(path: string, { at = 0 }: WritableOptions = {}): Promise<WritableFile> {
     const where = locate(path);
-    await Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8 });
+    if (at > 0) {
+      // appending is all the plugin offers: the file must hold exactly what is kept
+      const { size } = await Filesystem.stat(where);
+      if (size !== at) throw new Error(`${size} bytes where ${at} are kept: ${path}`);
+    } else await Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8 });
     return {
       write: async (chunk) => {
         await Filesystem.appendFile({ ...where, data: base64(chunk) });

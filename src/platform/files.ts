@@ -26,6 +26,11 @@ export interface WritableFile {
   abort(): Promise<void>;
 }
 
+export interface WritableOptions {
+  /** The bytes of the existing file to keep; 0 or absent empties it. */
+  readonly at?: number;
+}
+
 /** What a phone reports while it fetches an address straight to a file. */
 export interface NativeDownloadOptions {
   readonly connectTimeout: number;
@@ -52,8 +57,11 @@ export interface AppFiles {
   remove(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Moves a file, replacing one already at `to`; the target's directory must exist. */
   rename(from: string, to: string): Promise<void>;
-  /** Creates the file, or empties an existing one, and opens it for writing. */
-  openWritable(path: string): Promise<WritableFile>;
+  /**
+   * Creates the file, or empties an existing one, and opens it for writing. With `at`, the
+   * file's first `at` bytes (which must be there) are kept and writing goes on after them.
+   */
+  openWritable(path: string, options?: WritableOptions): Promise<WritableFile>;
   readText(path: string): Promise<string>;
   /** Replaces the file's content with the text in UTF-8. */
   writeText(path: string, text: string): Promise<void>;

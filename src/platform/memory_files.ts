@@ -1,4 +1,4 @@
-import type { AppFiles, DirectoryEntry, EntryInfo, WritableFile } from './files';
+import type { AppFiles, DirectoryEntry, EntryInfo, WritableFile, WritableOptions } from './files';
 import { DATA_ROOT, TEMP_ROOT, baseName, entryOf, parentOf, splitPath } from './file_paths';
 
 type Node = { kind: 'directory' } | { kind: 'file'; data: Uint8Array };
@@ -128,10 +128,12 @@ export class MemoryFiles implements AppFiles {
     this.nodes.set(to, { kind: 'file', data });
   }
 
-  async openWritable(path: string): Promise<WritableFile> {
+  async openWritable(path: string, { at = 0 }: WritableOptions = {}): Promise<WritableFile> {
     this.check('write', path);
     this.requireDirectory(parentOf(path));
-    const node: Node = { kind: 'file', data: new Uint8Array(0) };
+    const kept = at > 0 ? this.file(path) : new Uint8Array(0);
+    if (kept.length < at) throw new Error(`only ${kept.length} bytes to keep: ${path}`);
+    const node: Node = { kind: 'file', data: kept.slice(0, at) };
     this.nodes.set(path, node);
     let open = true;
     return {

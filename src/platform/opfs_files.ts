@@ -1,4 +1,4 @@
-import type { AppFiles, DirectoryEntry, EntryInfo, WritableFile } from './files';
+import type { AppFiles, DirectoryEntry, EntryInfo, WritableFile, WritableOptions } from './files';
 import { DATA_ROOT, TEMP_ROOT, entryOf, splitPath, type SplitPath } from './file_paths';
 
 /** Chromium's handles can move themselves; the DOM typings do not know it yet. */
@@ -161,9 +161,18 @@ export class OpfsFiles implements AppFiles {
     await parent.removeEntry(name);
   }
 
-  async openWritable(path: string): Promise<WritableFile> {
+  async openWritable(path: string, { at = 0 }: WritableOptions = {}): Promise<WritableFile> {
     const handle = await this.fileHandle(path, true);
-    return batchedWriter(await handle.createWritable({ keepExistingData: false }));
+    const stream = await handle.createWritable({ keepExistingData: at > 0 });
+    if (at > 0) {
+      if ((await handle.getFile()).size < at) {
+        await stream.abort();
+        throw new Error(`fewer than ${at} bytes to keep: ${path}`);
+      }
+      await stream.truncate(at);
+      await stream.seek(at);
+    }
+    return batchedWriter(stream);
   }
 
   async readText(path: string): Promise<string> {

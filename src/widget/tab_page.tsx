@@ -154,6 +154,8 @@ export interface TabPageWidgetProps {
   readonly onTabChanged?: (index: number) => void;
   /** Receives the controller once, so the screen can switch tabs itself. */
   readonly onControllerCreated?: (controller: TabController) => void;
+  /** Whether a swipe turns the page; by default only with titles, read once. */
+  readonly swipeable?: boolean;
 }
 
 /** Pages with an optional tab bar; without titles the pages cannot be swiped. */
@@ -161,7 +163,7 @@ export function TabPageWidget(props: TabPageWidgetProps) {
   useAdapterScale();
   const [fixed] = useState(() => ({
     pages: props.pages,
-    swipeable: (props.titles?.length ?? 0) > 0,
+    swipeable: props.swipeable ?? (props.titles?.length ?? 0) > 0,
     controller: new TabController(props.pages.length),
   }));
   const { controller } = fixed;

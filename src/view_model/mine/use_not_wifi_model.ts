@@ -1,5 +1,6 @@
 import { BasisViewModel } from '../../basis/basis_view_model';
 import { NetworkHelper } from '../../helper/network_helper';
+import { LogUtil } from '../../util/log_util';
 
 /** Whether course videos may be watched and downloaded over mobile data (a device setting). */
 export class UseNotWiFiModel extends BasisViewModel {
@@ -20,9 +21,12 @@ export class UseNotWiFiModel extends BasisViewModel {
     const network = NetworkHelper.getInstance();
     // the store takes the new value only once it is written, and the read below must see it
     await network.setNotWifiEnable(!network.getNotWifiEnable());
-    if (network.getNotWifiEnable()) {
-      // Allowing mobile data resumes the offline video downloads here once the course centre ships.
-    }
     this.setSuccess();
+    if (network.getNotWifiEnable()) {
+      // allowing mobile data lets the offline queue go on; turning it off stops nothing running
+      import('../../helper/download_video_helper')
+        .then(({ DownloadVideoHelper }) => DownloadVideoHelper.initDownload())
+        .catch((error: unknown) => LogUtil.e(`offline downloads not started:${String(error)}`));
+    }
   }
 }
