@@ -115,6 +115,7 @@ export function EditDeletePage({
             <BasisRefreshListProviderWidget
               model={list}
               onModelReady={(m) => e.setOnDelete(() => void m.delete(context, e.chooseList))}
+              itemKey={(item) => item.id}
               itemBuilder={(_context, m, index) => (
                 <MyCollectionAdapter model={m.list[index]} edit={e} />
               )}
