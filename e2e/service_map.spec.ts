@@ -47,8 +47,11 @@ test('the map shows the organisations and the user; a marker tap chooses it and 
   await openMap(page, 'baidumap,qqmap');
   await expect(markers(page).first()).toBeVisible();
   // zoomed out, the whole first page is in sight: twenty, one of them without a position
-  for (let i = 0; i < 4; i++) await screen(page).getByRole('button', { name: 'Zoom out' }).tap();
-  await expect(markers(page)).toHaveCount(19);
+  // a tap during the zoom's animation may be dropped, so it zooms out until all are in sight
+  await expect(async () => {
+    await screen(page).getByRole('button', { name: 'Zoom out' }).tap();
+    await expect(markers(page)).toHaveCount(19, { timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
   await expect(screen(page).locator('.map-user-location')).toBeVisible();
   const [first] = await requests(api);
   expect(first.body).toEqual({ pageNum: 1, pageSize: 20, longitude: null, latitude: null });
