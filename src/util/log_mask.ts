@@ -3,12 +3,6 @@ export const MASK = '******';
 
 /** Keys whose values are secrets wherever they stand in a request's body or query. */
 const SECRET_KEYS = new Set(['accessToken', 'password', 'oldPassword', 'newPassword', 'idCard']);
-/** Requests whose "code" is an SMS code, not a server code. */
-const SMS_CODE_PATHS = new Set(['notice/sms/validity', 'authority/account/phone']);
-/** Requests whose answer's "data" is the object store's upload token. */
-const UPLOAD_TOKEN_PATHS = new Set(['file/qiniu/uptoken']);
-/** Answers whose rows' "value" holds the user's own ID card and phone numbers. */
-const PERSONAL_VALUE_PATHS = new Set(['app/baseData/user/detail']);
 /**
  * Answers and requests that carry pupils' records (health data among them): every value of
  * those records is hidden, their field names and the envelope's and paging's keys stay.
@@ -31,29 +25,36 @@ const STRUCTURE_KEYS = new Set([
   'pageNum',
   'pageSize',
 ]);
-/** Path prefixes whose answers and bodies name people: the forums and the reports of their posts. */
-const PERSON_NAME_PREFIXES = ['app/help/', 'app/space/', 'app/warning'];
-/** The keys that carry a person's name there. */
-const PERSON_NAME_KEYS = new Set([
-  'name',
-  'userName',
-  'replyUserName',
-  'managerName',
-  'reportedPersonName',
-]);
-/**
- * Personal values by request path: what a service call names of the family (contact data, the
- * need, opinions, evaluations, the people who acted) and where the user stands on the map.
- */
-const PERSONAL_KEYS_BY_PATH: ReadonlyArray<readonly [string, ReadonlySet<string>]> = [
-  ['app/call/order', new Set(['phone', 'postcode', 'address', 'description', 'approverName'])],
-  ['app/call/order/handle', new Set(['opinion', 'appraisal', 'approverName'])],
-  [
-    'app/call/order/detail',
-    new Set(['phone', 'postcode', 'address', 'description', 'userName', 'institutionName']),
-  ],
-  ['app/call/order/users', new Set(['name'])],
-  ['app/map/institution/all', new Set(['latitude', 'longitude'])],
+/** The keys hidden on one request (`at` its path) or on every request below a path (`under`). */
+interface PathKeys {
+  readonly at?: string;
+  readonly under?: string;
+  readonly keys: readonly string[];
+}
+
+const KEYS_BY_PATH: readonly PathKeys[] = [
+  // an SMS code, not a server code
+  { at: 'notice/sms/validity', keys: ['code'] },
+  { at: 'authority/account/phone', keys: ['code'] },
+  // the answer's "data" is the object store's upload token
+  { at: 'file/qiniu/uptoken', keys: ['data'] },
+  // the rows' "value" holds the user's own ID card and phone numbers
+  { at: 'app/baseData/user/detail', keys: ['value'] },
+  // people named by the forums and the reports of their posts
+  ...['app/help', 'app/space', 'app/warning'].map((under) => ({
+    under,
+    keys: ['name', 'userName', 'replyUserName', 'managerName', 'reportedPersonName'],
+  })),
+  // what a service call names of the family (contact data, the need, opinions, evaluations, the
+  // people who acted) and where the user stands on the map
+  { at: 'app/call/order', keys: ['phone', 'postcode', 'address', 'description', 'approverName'] },
+  { at: 'app/call/order/handle', keys: ['opinion', 'appraisal', 'approverName'] },
+  {
+    at: 'app/call/order/detail',
+    keys: ['phone', 'postcode', 'address', 'description', 'userName', 'institutionName'],
+  },
+  { at: 'app/call/order/users', keys: ['name'] },
+  { at: 'app/map/institution/all', keys: ['latitude', 'longitude'] },
 ];
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);
@@ -86,24 +87,15 @@ function secretKeys(options: MaskOptions): IsSecret {
   const matches = (p: string) => path === p || path.endsWith(`/${p}`);
   const under = (p: string) => matches(p) || path.startsWith(`${p}/`) || path.includes(`/${p}/`);
   const records = PERSONAL_RECORD_PATHS.some(under);
-  const sms = [...SMS_CODE_PATHS].some(matches);
-  const uploadToken = [...UPLOAD_TOKEN_PATHS].some(matches);
-  const personal = [...PERSONAL_VALUE_PATHS].some(matches);
-  const names = PERSON_NAME_PREFIXES.some(
-    (prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`),
-  );
   const extra = new Set(options.extraKeys ?? []);
-  for (const [p, keys] of PERSONAL_KEYS_BY_PATH) {
-    if (matches(p)) for (const key of keys) extra.add(key);
+  for (const entry of KEYS_BY_PATH) {
+    const applies = entry.at !== undefined ? matches(entry.at) : under(entry.under!);
+    if (applies) for (const key of entry.keys) extra.add(key);
   }
   return (key, value) =>
     (records && !STRUCTURE_KEYS.has(key) && isScalar(value)) ||
     SECRET_KEYS.has(key) ||
-    extra.has(key) ||
-    (sms && key === 'code') ||
-    (uploadToken && key === 'data') ||
-    (personal && key === 'value') ||
-    (names && PERSON_NAME_KEYS.has(key));
+    extra.has(key);
 }
 
 function maskDeep(value: unknown, isSecret: IsSecret): unknown {
