@@ -181,23 +181,22 @@ export function currentTheme(): ThemeData {
   return themeFor(ThemeViewModel.darkMode);
 }
 
-function subscribeTheme(listener: Listener): () => void {
-  themeListeners.add(listener);
-  const media = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
-  media?.addEventListener?.('change', listener);
-  return () => {
-    themeListeners.delete(listener);
-    media?.removeEventListener?.('change', listener);
-  };
-}
-
-const readDarkMode = (): boolean => ThemeViewModel.darkMode;
-
 function subscribeSystemScheme(listener: Listener): () => void {
   const media = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
   media?.addEventListener?.('change', listener);
   return () => media?.removeEventListener?.('change', listener);
 }
+
+function subscribeTheme(listener: Listener): () => void {
+  themeListeners.add(listener);
+  const unsubscribeScheme = subscribeSystemScheme(listener);
+  return () => {
+    themeListeners.delete(listener);
+    unsubscribeScheme();
+  };
+}
+
+const readDarkMode = (): boolean => ThemeViewModel.darkMode;
 
 /**
  * Whether the system is in dark mode, re-rendering when that changes. Unlike `platformDarkMode` it
