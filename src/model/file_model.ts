@@ -6,6 +6,42 @@ const IMAGE_ENDINGS = ['png', 'jpg', 'jpeg', 'gif', 'tiff', 'bmp', 'heic'] as co
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
 
+/** What every stored file carries, whichever record lists it. */
+export interface MediaFields {
+  name: string | null;
+  url: string | null;
+  mediaType: string | null;
+  mediaExtension: string | null;
+}
+
+/** Only an entry with an address is a file; a folder or a bare record has none. */
+export function isStoredFile(file: MediaFields): boolean {
+  return filled(file.url);
+}
+
+export function isImageFile(file: MediaFields): boolean {
+  const type = file.mediaType;
+  return (
+    isStoredFile(file) && filled(type) && IMAGE_ENDINGS.some((ending) => type.endsWith(ending))
+  );
+}
+
+export function isVideoFile(file: MediaFields): boolean {
+  return isStoredFile(file) && filled(file.mediaType) && file.mediaType.startsWith('video');
+}
+
+/**
+ * Reads the media type and extension into a record whose name and address are already read. A
+ * stored file lacking them gets them from its name, so every list shows and opens it alike.
+ */
+export function readMediaFields(json: JsonMap, file: MediaFields): void {
+  file.mediaType = read.text(json, 'mediaType');
+  file.mediaExtension = read.text(json, 'mediaExtension');
+  if (!isStoredFile(file)) return;
+  if (!filled(file.mediaExtension)) file.mediaExtension = AppUtil.getFileExtension(file.name);
+  if (!filled(file.mediaType)) file.mediaType = AppUtil.getMediaType(file.mediaExtension);
+}
+
 /** A file held by the server: plan attachments, practice records, avatars. */
 export class FileModel {
   id: number | null = null;
@@ -32,14 +68,7 @@ export class FileModel {
     model.name = read.text(json, 'name');
     model.url = read.text(json, 'url');
     model.creator = read.lenientInt(json, 'creator');
-    model.mediaType = read.text(json, 'mediaType');
-    model.mediaExtension = read.text(json, 'mediaExtension');
-    if (model.isFile) {
-      if (!filled(model.mediaExtension)) {
-        model.mediaExtension = AppUtil.getFileExtension(model.name);
-      }
-      if (!filled(model.mediaType)) model.mediaType = AppUtil.getMediaType(model.mediaExtension);
-    }
+    readMediaFields(json, model);
     return model;
   }
 
@@ -55,16 +84,15 @@ export class FileModel {
   }
 
   get isFile(): boolean {
-    return filled(this.url);
+    return isStoredFile(this);
   }
 
   get isImage(): boolean {
-    const type = this.mediaType;
-    return this.isFile && filled(type) && IMAGE_ENDINGS.some((ending) => type.endsWith(ending));
+    return isImageFile(this);
   }
 
   get isVideo(): boolean {
-    return this.isFile && filled(this.mediaType) && this.mediaType.startsWith('video');
+    return isVideoFile(this);
   }
 
   /** Only the uploader may delete a file. */

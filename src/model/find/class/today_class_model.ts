@@ -1,7 +1,6 @@
-import { AppUtil } from '../../../util/app_util';
+import { isImageFile, isStoredFile, isVideoFile, readMediaFields } from '../../file_model';
 import { asJsonMap, read, type JsonMap } from '../../json_reader';
 
-const IMAGE_ENDINGS = ['png', 'jpg', 'jpeg', 'gif', 'tiff', 'bmp', 'heic'] as const;
 export const FOLDER_TYPE = 1;
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
@@ -41,14 +40,7 @@ export class TodayClassModel {
     model.name = read.text(json, 'name');
     model.type = read.lenientInt(json, 'type');
     model.userId = read.lenientInt(json, 'userId');
-    model.mediaType = read.text(json, 'mediaType');
-    model.mediaExtension = read.text(json, 'mediaExtension');
-    if (model.isFile) {
-      if (!filled(model.mediaExtension)) {
-        model.mediaExtension = AppUtil.getFileExtension(model.name);
-      }
-      if (!filled(model.mediaType)) model.mediaType = AppUtil.getMediaType(model.mediaExtension);
-    }
+    readMediaFields(json, model);
     return model;
   }
 
@@ -70,16 +62,15 @@ export class TodayClassModel {
   }
 
   get isFile(): boolean {
-    return filled(this.url);
+    return isStoredFile(this);
   }
 
   get isImage(): boolean {
-    const type = this.mediaType;
-    return this.isFile && filled(type) && IMAGE_ENDINGS.some((ending) => type.endsWith(ending));
+    return isImageFile(this);
   }
 
   get isVideo(): boolean {
-    return this.isFile && filled(this.mediaType) && this.mediaType.startsWith('video');
+    return isVideoFile(this);
   }
 
   getFileUrl(): string {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BasisRefreshListProviderWidget } from '../../../basis/basis_list_provider_widget';
+import type { BasisRefreshListViewModel } from '../../../basis/basis_refresh_list_view_model';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useAdapterScale } from '../../../util/adapter_scale';
 import { getAdapterSize } from '../../../util/auto_size_util';
@@ -38,13 +39,17 @@ function ItemAdapter({ name, onTap }: { name: string | null; onTap: () => void }
   );
 }
 
-/** The classes to record practice for. */
-export function ChooseClassPage() {
-  const context = useBuildContext();
-  const [viewModel] = useState(() => new ChooseClassViewModel());
+/** A chooser's page: its title over the whole list; a tap closes it with the record. */
+function ChooserPage<T extends { id: number | null; name: string | null }>({
+  title,
+  viewModel,
+}: {
+  title: string;
+  viewModel: BasisRefreshListViewModel<T>;
+}) {
   return (
     <div className="vocational-page">
-      <AppBar title={context.s.chooseClass} />
+      <AppBar title={title} />
       <div className="vocational-body">
         <BasisRefreshListProviderWidget
           model={viewModel}
@@ -61,29 +66,20 @@ export function ChooseClassPage() {
   );
 }
 
+/** The classes to record practice for. */
+export function ChooseClassPage() {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new ChooseClassViewModel());
+  return <ChooserPage title={context.s.chooseClass} viewModel={viewModel} />;
+}
+
 ChooseClassPage.start = startChooseClassPage;
 
 /** The pupils of one class. */
 export function ClassStudentPage({ id }: { id: number }) {
   const context = useBuildContext();
   const [viewModel] = useState(() => new ClassStudentViewModel(id));
-  return (
-    <div className="vocational-page">
-      <AppBar title={context.s.chooseStudent} />
-      <div className="vocational-body">
-        <BasisRefreshListProviderWidget
-          model={viewModel}
-          itemKey={(item) => item.id}
-          itemBuilder={(ctx, model, index) => (
-            <ItemAdapter
-              name={model.list[index].name}
-              onTap={() => ctx.route && ctx.navigator.close(ctx.route, model.list[index])}
-            />
-          )}
-        />
-      </div>
-    </div>
-  );
+  return <ChooserPage title={context.s.chooseStudent} viewModel={viewModel} />;
 }
 
 ClassStudentPage.start = startClassStudentPage;
