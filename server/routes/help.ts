@@ -3,17 +3,8 @@ import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import type { ForumApprovalRecord } from '../records';
 import { idOf, jsonObject, NOT_FOUND } from './common';
-import {
-  accessOf,
-  badRequest,
-  HelpMsg,
-  intOf,
-  nowText,
-  refusal,
-  textOf,
-  zonesOf,
-} from './help_access';
-import { nextStepId, pagedBody, readRefusal } from './help_forums';
+import { accessOf, badRequest, HelpMsg, intOf, nowText, postedForum, refusal } from './help_access';
+import { forumRow, newestFirst, nextStepId, pagedBody, readRefusal } from './help_forums';
 
 const PENDING = 1;
 const APPROVED = 2;
@@ -31,23 +22,6 @@ function approvalOf(forum: ForumApprovalRecord) {
     topic: forum.topic,
   };
 }
-
-function row(forum: ForumApprovalRecord) {
-  return {
-    content: forum.content,
-    createTime: forum.createTime,
-    creator: forum.creator,
-    id: forum.id,
-    isDelete: false,
-    praiseNum: forum.praisedBy.length,
-    topic: forum.topic,
-    specialZoneId: forum.specialZoneId,
-    currentState: forum.currentState,
-  };
-}
-
-const newestFirst = (list: ForumApprovalRecord[]) =>
-  [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
 
 /** Topic forums' approval: the look-up, the author's and the manager's lists, decide, resubmit. */
 export const registerHelpRoutes: RegisterRoutes = (app, state) => {
@@ -68,7 +42,7 @@ export const registerHelpRoutes: RegisterRoutes = (app, state) => {
     if (!access.module) return c.json(refusal(HelpMsg.noHelperZone));
     const { pageOf } = await pagedBody(c);
     const mine = topics().filter((forum) => forum.creator === access.user.userId);
-    return c.json(ok(pageOf(newestFirst(mine).map(row))));
+    return c.json(ok(pageOf(newestFirst(mine).map((forum) => forumRow('thematic', forum)))));
   });
 
   app.post('/app/help/thematic/my/approval', requireUser, async (c) => {
@@ -80,7 +54,7 @@ export const registerHelpRoutes: RegisterRoutes = (app, state) => {
     const waiting = topics().filter(
       (forum) => forum.currentState === wanted && forum.creator !== access.user.userId,
     );
-    return c.json(ok(pageOf(newestFirst(waiting).map(row))));
+    return c.json(ok(pageOf(newestFirst(waiting).map((forum) => forumRow('thematic', forum)))));
   });
 
   app.put('/app/help/thematic/approve', requireUser, async (c) => {
@@ -117,15 +91,9 @@ export const registerHelpRoutes: RegisterRoutes = (app, state) => {
     if (forum.creator !== access.user.userId) return c.json(refusal(HelpMsg.notCreator));
     if (forum.currentState === PENDING) return c.json(refusal(HelpMsg.notPending));
     if (forum.currentState === APPROVED) return c.json(refusal(HelpMsg.alreadyApproved));
-    const zone = state.data.helperZones.find((z) => z.id === intOf(body.specialZoneId));
-    if (!zone) return c.json(badRequest(HelpMsg.zoneMissing));
-    if (!zonesOf(state, access.user.userId).includes(zone)) {
-      return c.json(refusal(HelpMsg.notMember));
-    }
-    const topic = textOf(body.topic);
-    const content = textOf(body.content);
-    if (!topic) return c.json(badRequest(HelpMsg.topicEmpty));
-    if (!content) return c.json(badRequest(HelpMsg.contentEmpty));
+    const posted = postedForum(state, access.user.userId, body);
+    if ('refused' in posted) return c.json(posted.refused);
+    const { zone, topic, content } = posted;
     Object.assign(forum, {
       topic,
       content,

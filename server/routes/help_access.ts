@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { UserEnv } from '../auth';
 import { grants } from '../auth';
 import { refuse, type Envelope } from '../envelope';
+import type { HelperZoneRecord } from '../records';
 import type { ServerState, UserRecord } from '../state';
 import { BAD_REQUEST } from './common';
 import { FORBIDDEN } from './sms';
@@ -69,6 +70,25 @@ export function zonesOf(state: ServerState, userId: number) {
   return state.data.helperZones.filter(
     (zone) => zone.members.includes(userId) || zone.manager === userId,
   );
+}
+
+/**
+ * The zone and texts of a forum as posted or resubmitted: the zone must exist and count the user
+ * among its members, and neither text may be empty.
+ */
+export function postedForum(
+  state: ServerState,
+  userId: number,
+  body: Record<string, unknown>,
+): { refused: Refusal } | { zone: HelperZoneRecord; topic: string; content: string } {
+  const zone = state.data.helperZones.find((z) => z.id === intOf(body.specialZoneId));
+  if (!zone) return { refused: badRequest(HelpMsg.zoneMissing) };
+  if (!zonesOf(state, userId).includes(zone)) return { refused: refusal(HelpMsg.notMember) };
+  const topic = textOf(body.topic);
+  const content = textOf(body.content);
+  if (!topic) return { refused: badRequest(HelpMsg.topicEmpty) };
+  if (!content) return { refused: badRequest(HelpMsg.contentEmpty) };
+  return { zone, topic, content };
 }
 
 /** A text the client must send; null when absent or empty (blanks count as typed). */

@@ -11,9 +11,8 @@ import {
   HelpMsg,
   intOf,
   nowText,
+  postedForum,
   refusal,
-  textOf,
-  zonesOf,
   type HelperAccess,
 } from './help_access';
 import { refersTo } from './message';
@@ -65,7 +64,8 @@ function listed(access: HelperAccess, kind: HelperForumKind, forum: HelperForum)
   return isOpen(kind, forum) || ownsForum(access, forum);
 }
 
-function row(kind: HelperForumKind, forum: HelperForum) {
+/** A forum's line in a list; a topic's carries its approval state. */
+export function forumRow(kind: HelperForumKind, forum: HelperForum) {
   const base = {
     content: forum.content,
     createTime: forum.createTime,
@@ -95,7 +95,7 @@ function detail(access: HelperAccess, forum: HelperForum) {
   };
 }
 
-const newestFirst = (list: HelperForum[]) =>
+export const newestFirst = <T extends HelperForum>(list: T[]) =>
   [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
 
 export async function pagedBody(c: Context) {
@@ -119,7 +119,7 @@ function registerKind(
     if (!access.module) return c.json(refusal(HelpMsg.noHelperZone));
     const { pageOf } = await pagedBody(c);
     const shown = forumsOf(state, kind).filter((forum) => listed(access, kind, forum));
-    return c.json(ok(pageOf(newestFirst(shown).map((forum) => row(kind, forum)))));
+    return c.json(ok(pageOf(newestFirst(shown).map((forum) => forumRow(kind, forum)))));
   });
 
   app.get(`${base}/:id`, requireUser, (c) => {
@@ -140,15 +140,9 @@ function registerKind(
     if (!access.add) return c.json(refusal(HelpMsg.noAdd));
     if (kind === 'thematic' && !access.isHelperUser) return c.json(refusal(HelpMsg.notHelperUser));
     const body = (await jsonObject(c)) ?? {};
-    const zone = state.data.helperZones.find((z) => z.id === intOf(body.specialZoneId));
-    if (!zone) return c.json(badRequest(HelpMsg.zoneMissing));
-    if (!zonesOf(state, access.user.userId).includes(zone)) {
-      return c.json(refusal(HelpMsg.notMember));
-    }
-    const topic = textOf(body.topic);
-    const content = textOf(body.content);
-    if (!topic) return c.json(badRequest(HelpMsg.topicEmpty));
-    if (!content) return c.json(badRequest(HelpMsg.contentEmpty));
+    const posted = postedForum(state, access.user.userId, body);
+    if ('refused' in posted) return c.json(posted.refused);
+    const { zone, topic, content } = posted;
     const list = forumsOf(state, kind);
     const now = nowText(state);
     const common = {
