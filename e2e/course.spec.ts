@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
-import { swipeLeft } from './touch';
+import { longPress, swipeLeft } from './touch';
 
 interface Logged {
   method: string;
@@ -159,17 +159,6 @@ test('the course detail plays a chapter, switches chapters and collects the cour
   await expect(page.getByText('收藏服务暂不可用')).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '收藏课程' })).toBeVisible();
 });
-
-/** A finger resting on the element until it counts as a long press. */
-async function longPress(page: Page, locator: Locator, until: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('collections and play records are deleted together in the edit mode', async ({
   page,

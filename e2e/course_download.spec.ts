@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
+import { longPress } from './touch';
 
 interface Logged {
   method: string;
@@ -61,16 +62,6 @@ function storedFiles(page: Page): Promise<string[]> {
       return [];
     }
   });
-}
-
-async function longPress(page: Page, locator: Locator, until: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('chosen chapters download, survive a reload mid-way and play from the device', async ({

@@ -1,42 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-
-export interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-export async function requests(
-  api: APIRequestContext,
-  path: string,
-  method?: string,
-): Promise<Logged[]> {
-  const answer = await api.get('/__test/requests', { params: { path, ...(method && { method }) } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Logged[];
-}
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('[data-route]').last();
-
-/** Texts of every toast shown from now on. */
-export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    const known = new WeakSet<Element>();
-    (window as unknown as { toasts: string[] }).toasts = seen;
-    new MutationObserver(() => {
-      for (const card of document.querySelectorAll('.toast-layer .toast-card')) {
-        if (known.has(card)) continue;
-        known.add(card);
-        seen.push(card.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-}
 
 /** A finger resting on the element until it counts as a long press. */
 export async function longPress(page: Page, locator: Locator): Promise<void> {

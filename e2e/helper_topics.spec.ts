@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHelperZone, requests, top, watchToasts } from './helper_helpers';
+import { openHelperZone, top } from './helper_helpers';
+import { requests } from './module_helpers';
+import { watchToasts } from './toast_watch';
 import { DEMO, signIn } from './sign_in';
 
 async function openTopics(page: Page): Promise<void> {

@@ -1,14 +1,8 @@
 import { expect, test } from './fixtures';
-import {
-  forumRow,
-  longPress,
-  openHelperZone,
-  optionList,
-  requests,
-  top,
-  watchToasts,
-} from './helper_helpers';
+import { forumRow, longPress, openHelperZone, optionList, top } from './helper_helpers';
+import { requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
+import { watchToasts } from './toast_watch';
 
 test('the helper zone offers its four areas and fetches the report switch', async ({
   page,

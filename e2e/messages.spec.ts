@@ -1,20 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
-import { drag } from './touch';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function requests(api: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const answer = await api.get('/__test/requests', { params: { path, method } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Logged[];
-}
+import { requests, settled } from './module_helpers';
+import { watchToasts } from './toast_watch';
+import { drag, longPress } from './touch';
 
 /** The ids of the read requests so far, in order; "all" for one without an id. */
 const readRequests = async (api: APIRequestContext) =>
@@ -25,44 +14,13 @@ const centre = (page: Page) => page.locator('[data-route="message_page"]');
 const rows = (page: Page) => centre(page).locator('.message-row');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 const dot = (locator: Locator) => locator.locator('.red-point');
+/** The option a long press on a row brings up. */
+const deleteOption = (page: Page) => page.getByRole('button', { name: '删除消息' });
 
 async function openCentre(page: Page): Promise<void> {
   await bell(page).tap();
   await expect(centre(page).getByRole('heading', { name: '消息中心' })).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Waits until no loading dialog (or other dialog route) is left over the pages. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.route-dialog')).toHaveCount(0);
-}
-
-/** Texts of every toast shown from now on, once per toast, however briefly. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    const known = new WeakSet<Element>();
-    (window as unknown as { toasts: string[] }).toasts = seen;
-    new MutationObserver(() => {
-      for (const card of document.querySelectorAll('.toast-layer .toast-card')) {
-        if (known.has(card)) continue;
-        known.add(card);
-        seen.push(card.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-}
-
-/** A finger resting on the element until it counts as a long press. */
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await expect(page.getByRole('button', { name: '删除消息' })).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('the centre lists the messages newest first, twenty at a time', async ({ page, api }) => {
@@ -279,17 +237,17 @@ test('deleting asks first; the last message leaves the empty view, and the badge
   await expect(rows(page)).toHaveCount(2);
   const unread = row(page, '有新的培训报名待您审核');
 
-  await longPress(page, unread);
+  await longPress(page, unread, deleteOption(page));
   await expect(page.getByRole('button', { name: '消息详情' })).toBeVisible();
-  await page.getByRole('button', { name: '删除消息' }).tap();
+  await deleteOption(page).tap();
   await expect(page.getByText('确认删除该消息？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
   await settled(page);
   await expect(rows(page)).toHaveCount(2);
   expect(await requests(api, '/notice/message', 'DELETE')).toEqual([]);
 
-  await longPress(page, unread);
-  await page.getByRole('button', { name: '删除消息' }).tap();
+  await longPress(page, unread, deleteOption(page));
+  await deleteOption(page).tap();
   await page.getByRole('button', { name: '删除', exact: true }).tap();
   await expect(unread).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
@@ -299,8 +257,8 @@ test('deleting asks first; the last message leaves the empty view, and the badge
   await expect(dot(bell(page))).toHaveCount(0);
 
   await openCentre(page);
-  await longPress(page, rows(page).first());
-  await page.getByRole('button', { name: '删除消息' }).tap();
+  await longPress(page, rows(page).first(), deleteOption(page));
+  await deleteOption(page).tap();
   await page.getByRole('button', { name: '删除', exact: true }).tap();
   await expect(centre(page).getByText('暂无内容')).toBeVisible();
   expect((await requests(api, '/notice/message', 'DELETE')).map((r) => r.query)).toEqual([

@@ -2,18 +2,12 @@
 // server when the benchmark runs (never committed), fetched through the offline video queue in
 // Chromium and by curl in the same run; then the same chapter broken off half-way and resumed,
 // counting the bytes fetched again. Not part of the tests.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { median } from './bench_budget.mjs';
-import { startServer } from './bench_server.mjs';
-import { CHROMIUM_ARGS, requireChromium } from './find_chromium.mjs';
+import { curl, mb, withHeap, withTransferBench } from './bench_transfer.mjs';
 
 const BYTES = 200 * 1024 * 1024;
 const RUNS = 3;
-const HEAP_SAMPLE_MS = 25;
 const RATIO_TO_CURL_BUDGET = 1.5;
 /** A resumed transfer fetches what was missing, give or take the last unwritten megabyte. */
 const REFETCHED_FRACTION_BUDGET = 0.55;
@@ -32,42 +26,14 @@ async function post(server, where, body) {
   return answer.json();
 }
 
-function curl(url, file) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('curl', ['-sS', '-o', file, '-w', '%{time_total}', url]);
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.stderr.on('data', (chunk) => (out += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`curl failed: ${out}`));
-      if (statSync(file).size !== BYTES) return reject(new Error('curl fetched a short file'));
-      resolve(Number(out) * 1000);
-    });
-  });
-}
-
 /** Runs `work` in the page while sampling its JS heap; answers the result and the growth. */
-async function withHeap(cdp, work) {
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let peak = before;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-      await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
-    }
-  })();
-  try {
-    return { result: await work(), growth: peak - before };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
+async function withHeapGrowth(cdp, work) {
+  const { result, heapBefore, peakHeap } = await withHeap(cdp, work);
+  return { result, growth: peakHeap - heapBefore };
 }
 
 const queueRun = (page, cdp, url) =>
-  withHeap(cdp, () =>
+  withHeapGrowth(cdp, () =>
     page.evaluate(
       async ({ url, ids }) => {
         await globalThis.__clearDownloads();
@@ -80,16 +46,8 @@ const queueRun = (page, cdp, url) =>
     ),
   );
 
-const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
-
 export async function videoDownloadBenchmark(root, budgets) {
-  const server = await startServer(root, { testControls: true });
-  const scratch = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-video-'));
-  const context = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
-    executablePath: requireChromium(),
-    args: CHROMIUM_ARGS,
-  });
-  try {
+  await withTransferBench(root, 'vantrel-bench-video-', async ({ server, scratch, context }) => {
     const { url: address } = await post(server, '/__test/course/chapter', {
       id: CHAPTER.chapterId,
       videoBytes: BYTES,
@@ -99,12 +57,12 @@ export async function videoDownloadBenchmark(root, budgets) {
     await page.goto(`${server.url}/fixture/`);
     await page.waitForFunction(() => typeof globalThis.__downloadChapter === 'function');
     const cdp = await context.newCDPSession(page);
-    await curl(url, path.join(scratch, 'curl.bin'));
+    await curl(url, path.join(scratch, 'curl.bin'), BYTES);
     await queueRun(page, cdp, url);
     const curlRuns = [];
     const queueRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      curlRuns.push(await curl(url, path.join(scratch, 'curl.bin')));
+      curlRuns.push(await curl(url, path.join(scratch, 'curl.bin'), BYTES));
       queueRuns.push(await queueRun(page, cdp, url));
     }
     const curlMs = median(curlRuns);
@@ -144,9 +102,5 @@ export async function videoDownloadBenchmark(root, budgets) {
       max: REFETCHED_FRACTION_BUDGET,
       digits: 2,
     });
-  } finally {
-    await context.close();
-    server.stop();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
