@@ -172,6 +172,29 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await backdrop(centre(page).locator('.message-row').first())).toBe(want.card);
       expect(await backdrop(centre(page))).toBe(want.page);
     });
+
+    test('the course tab’s category menus and its bar follow the theme', async ({ page }) => {
+      await openSignIn(page);
+      await signInNow(page);
+      await page.locator('.main-page-tabs').getByText('课程', { exact: true }).tap();
+      const course = page.locator('.course-page').first();
+      const bar = course.locator('.course-page-bar');
+      const menu = course.locator('.course-drop .adm-dropdown-item', { hasText: '随班就读' });
+      expect(await backdrop(menu)).toBe(want.card);
+      expect(contrast(await colour(menu), await backdrop(menu))).toBeGreaterThan(4.5);
+      await menu.tap();
+      const row = page.locator('.adm-dropdown-popup .adm-list-item').first();
+      await expect(row).toBeVisible();
+      expect(await backdrop(row)).toBe(want.card);
+
+      // the learning centre has no search button, yet the bar keeps its height
+      const height = (await bar.boundingBox())?.height;
+      await menu.tap();
+      await expect(row).toBeHidden();
+      await course.getByRole('tab', { name: '学习中心' }).tap();
+      await expect(bar.getByRole('button', { name: '搜索' })).toHaveCount(0);
+      expect((await bar.boundingBox())?.height).toBe(height);
+    });
   });
 }
 

@@ -2,6 +2,8 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { TabController } from '../../toolkit/tab_controller';
+import { useAdapterScale } from '../../util/adapter_scale';
+import { getAdapterSize } from '../../util/auto_size_util';
 import { LogUtil } from '../../util/log_util';
 import { AppBarAction } from '../../widget/app_bar';
 import { TabBarWidget, TabPageWidget } from '../../widget/tab_page';
@@ -13,6 +15,7 @@ const TAG = 'CoursePageTag';
 
 /** The course tab: the course centre and the learning centre; search while the first shows. */
 export function CoursePage() {
+  useAdapterScale();
   const context = useBuildContext();
   const s = context.s;
   const [index, setIndex] = useState(0);
@@ -38,7 +41,8 @@ export function CoursePage() {
             onClick={() => void context.navigator.pushNamed('course_search_page')}
           />
         ) : (
-          <span />
+          // holds the bar at the search button's height, so the titles stay put
+          <span style={{ height: getAdapterSize(48) }} />
         )}
       </header>
       <div className="course-page-body">
