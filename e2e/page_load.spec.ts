@@ -113,3 +113,19 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(screen(page, about.route)).toHaveCount(0);
   });
 });
+
+test('a main tab whose code cannot be fetched offers the retry and no way back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, DEMO.teacher);
+  await afterUpdateCheckLoaded(page);
+  await context.setOffline(true);
+  await page.locator('.main-page-tabs').getByRole('tab', { name: '课程' }).tap();
+  const failed = page.locator('.page-load-failure');
+  await expect(failed.getByRole('button', { name: NETWORK_ERROR })).toBeVisible();
+  await expect(failed.locator('header').getByRole('button')).toHaveCount(0);
+  await context.setOffline(false);
+  await failed.getByRole('button', { name: NETWORK_ERROR }).tap();
+  await expect(page.locator('.page-load-failure')).toHaveCount(0);
+});

@@ -66,11 +66,19 @@ class PageCode<P> {
 }
 
 /** What a route whose page code did not arrive shows: the way back, and a tap to try again. */
-function PageLoadFailure({ failure, onTap }: { failure: PageLoadError; onTap: () => void }) {
+function PageLoadFailure({
+  failure,
+  onTap,
+  leading,
+}: {
+  failure: PageLoadError;
+  onTap: () => void;
+  leading: 'back' | 'none';
+}) {
   const error = new ViewStateError(ErrorType.network, undefined, failure.message);
   return (
     <div className="page-load-failure">
-      <AppBar title="" />
+      <AppBar title="" leading={leading} />
       <div className="page-load-failure-body">
         <ErrorStateWidget error={error} onTap={onTap} />
       </div>
@@ -81,6 +89,7 @@ function PageLoadFailure({ failure, onTap }: { failure: PageLoadError; onTap: ()
 interface BoundaryProps<P> {
   readonly code: PageCode<P>;
   readonly render: (Page: Lazy<P>) => ReactNode;
+  readonly leading: 'back' | 'none';
 }
 
 interface BoundaryState {
@@ -112,7 +121,13 @@ class PageLoadBoundary<P> extends Component<BoundaryProps<P>, BoundaryState> {
     if (caught === null) return this.props.render(this.props.code.current);
     const { error } = caught;
     if (!(error instanceof PageLoadError)) throw error;
-    return <PageLoadFailure failure={error} onTap={() => this.retry(error)} />;
+    return (
+      <PageLoadFailure
+        failure={error}
+        onTap={() => this.retry(error)}
+        leading={this.props.leading}
+      />
+    );
   }
 }
 
@@ -123,6 +138,7 @@ class PageLoadBoundary<P> extends Component<BoundaryProps<P>, BoundaryState> {
 export function lazyPage<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  { leading = 'back' }: { leading?: 'back' | 'none' } = {},
 ): ComponentType<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   const code = new PageCode<P>(load, name);
@@ -130,6 +146,7 @@ export function lazyPage<M, K extends keyof M & string>(
     return (
       <PageLoadBoundary
         code={code}
+        leading={leading}
         render={(Page) => (
           <Suspense fallback={<LoadingStateWidget />}>
             <Page {...(props as P & object)} />
