@@ -67,6 +67,11 @@ test('a resource opens its files by kind: pictures and videos in the app, docume
   await expect(cells).toHaveCount(5);
   await expect(cells.nth(1)).toHaveText('WEBM');
   await expect(cells.nth(2)).toHaveText('PDF');
+  // a file shown by its extension fills its square like the picture beside it
+  const heights = await cells
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)));
+  expect(new Set(heights).size, `${heights}`).toBe(1);
 
   for (const [index, name] of [
     [3, '课程表.html'],
