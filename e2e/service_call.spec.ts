@@ -161,6 +161,8 @@ test('a teacher agrees with an opinion and refuses a call already handled (507)'
   await expect(detail(page)).toHaveCount(0);
   const [agreed] = await requests(api, '/app/call/order/handle', 'GET');
   expect(agreed.query).toEqual({ id: '3001', handleType: '2', opinion: '同意，下周一开始' });
+  // the agreement reloads the waiting list; let that load land before counting the next ones
+  await expect.poll(() => listLoads(api)).toEqual([8, 8]);
 
   // an administrator decides the next call while the teacher has it open
   await openCall(page, '助听器适配');
