@@ -16,6 +16,7 @@ import { registerHelpBoardRoutes } from './routes/help_boards';
 import { registerHelpForumRoutes } from './routes/help_forums';
 import { registerHelpZoneRoutes } from './routes/help_zone';
 import { registerSpaceForumRoutes } from './routes/space_forums';
+import { registerSpaceLearningRoutes } from './routes/space_learning';
 import { registerHomeRoutes } from './routes/home';
 import { registerIepRoutes } from './routes/iep';
 import { registerMapRoutes } from './routes/map';
@@ -74,6 +75,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerHelpBoardRoutes,
   registerHelpZoneRoutes,
   registerSpaceForumRoutes,
+  registerSpaceLearningRoutes,
   registerReportRoutes,
   registerUpdateRoutes,
   registerTodayClassRoutes,

@@ -320,6 +320,8 @@ export interface SpaceClassRecord {
   id: number;
   name: string;
   organization: string;
+  areaId: number;
+  areaName: string;
   manager: number;
   managerName: string;
   members: number[];
@@ -456,4 +458,73 @@ export interface CoursePlayRecord {
   userId: number;
   courseId: number;
   playTime: string;
+}
+
+/** A learning resource of a training class. */
+export interface SpaceFileRecord {
+  id: number;
+  trainingId: number;
+  fileId: number;
+  fileName: string;
+  isPush: boolean;
+  createTime: string;
+}
+
+export interface SpaceQuizOptionRecord {
+  id: number;
+  answerOption: string;
+  isRight: boolean;
+  num: number;
+}
+
+export interface SpaceQuizQuestionRecord {
+  id: number;
+  trainingFileId: number;
+  /** 2 true or false, 1 single choice. */
+  paperType: number;
+  topic: string;
+  score: number;
+  answers: SpaceQuizOptionRecord[];
+}
+
+/** Online learning in the training space: resources, who studied them, what was said and asked. */
+export interface SpaceLearningData {
+  files: SpaceFileRecord[];
+  /** Who has studied which resource. */
+  studies: Array<{ userId: number; trainingFileId: number }>;
+  experiences: Array<{
+    id: number;
+    trainingFileId: number;
+    trainingId: number;
+    userId: number;
+    experience: string;
+    createTime: string;
+  }>;
+  tags: Array<{ code: number; name: string }>;
+  /** One per user and resource; a comment may carry no star. */
+  comments: Array<{
+    id: number;
+    trainingFileId: number;
+    trainingId: number;
+    userId: number;
+    star?: number;
+    tagCode: number;
+    description: string;
+    createTime: string;
+  }>;
+  quizzes: Array<{
+    trainingFileId: number;
+    isPaperFinish: boolean;
+    choices: SpaceQuizQuestionRecord[];
+    judges: SpaceQuizQuestionRecord[];
+  }>;
+  /** Quiz answers received, as scored here. */
+  answers: Array<{
+    userId: number;
+    trainingId: number;
+    trainingFileId: number;
+    right: number;
+    score: number;
+    createTime: string;
+  }>;
 }

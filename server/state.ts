@@ -18,6 +18,7 @@ import type {
   HelperReplyRecord,
   HelperZoneRecord,
   SpaceClassRecord,
+  SpaceLearningData,
   SpaceForumRecord,
   MessageRecord,
   PopupRecord,
@@ -118,6 +119,7 @@ export interface SeedData {
   /** Boards and replies of the training forums, in the helper zone's shape. */
   spaceBoards: HelperBoardRecord[];
   spaceReplies: HelperReplyRecord[];
+  spaceLearning: SpaceLearningData;
   dictionaries: DictionaryRecord[];
   /** Reports received; the seed holds none. */
   reports: ReportRecord[];
@@ -214,6 +216,7 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   spaceForums: 'list',
   spaceBoards: 'list',
   spaceReplies: 'list',
+  spaceLearning: 'object',
   dictionaries: 'list',
   reports: 'list',
   feedbacks: 'list',

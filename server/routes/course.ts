@@ -104,6 +104,18 @@ function videoSource(chapter: CourseChapterRecord): ByteSource {
   };
 }
 
+/** The sample clip as it is, for the videos of other features. */
+export function sampleClipSource(name: string): ByteSource {
+  const head = clipBytes();
+  return {
+    size: head.length,
+    type: 'video/webm',
+    etag: `"${name}-${head.length.toString(16)}"`,
+    headers: inertHeaders(head.subarray(0, 16)),
+    open: (start, end) => Readable.from(bytesOf(head, start, end)),
+  };
+}
+
 /** The bytes from `start` to `end` (both included) in pieces of at most 256 KiB. */
 function* bytesOf(head: Buffer, start: number, end: number): Generator<Buffer> {
   const piece = 256 * 1024;

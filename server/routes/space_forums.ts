@@ -329,8 +329,6 @@ export const registerSpaceForumRoutes: RegisterRoutes = (app, state) => {
       const list = classesOf(state, who.user.userId).map(({ members: _members, ...training }) => ({
         allowOther: false,
         allowSignup: false,
-        areaId: null,
-        areaName: null,
         areaParent: null,
         ...training,
       }));
