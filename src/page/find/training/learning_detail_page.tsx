@@ -1,4 +1,4 @@
-import { AddOutline, SendOutline, StarOutline } from 'antd-mobile-icons';
+import { AddOutline, StarOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import { BasisViewModel } from '../../../basis/basis_view_model';
@@ -29,10 +29,19 @@ export function iconTip(s: S, index: number): string {
   return s.submitPaperAnswer;
 }
 
+/** A paper plane: the quiz's answers go off. */
+function PaperPlaneIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+    </svg>
+  );
+}
+
 function FloatIcon({ index }: { index: number }) {
   if (index === LearningTab.experience) return <AddOutline />;
   if (index === LearningTab.comment) return <StarOutline />;
-  return <SendOutline />;
+  return <PaperPlaneIcon />;
 }
 
 function showExperienceDialog(context: BuildContext, resource: OnlineLearningItemModel) {
