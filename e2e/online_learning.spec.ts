@@ -12,7 +12,10 @@ const cards = (page: Page) => listPage(page).locator('.online-learning-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: `资源名称：${name}` });
 const FIRST = '融合教育的理念与实践';
 
-/** Signed in with the test hooks on, so the route can be pushed by its name. */
+/**
+ * Signed in with the test hooks on, so the route can be pushed by its name (the training index's
+ * own tests tap its tile to the same name).
+ */
 async function openOnlineLearning(page: Page, phone: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
   await signIn(page, phone);
@@ -84,6 +87,12 @@ test('a resource’s detail plays its video and records the study once on start'
   await expect(detail.getByRole('button', { name: '添加资源评价' })).toBeVisible();
   await detail.getByRole('tab', { name: '答题专区' }).tap();
   await expect(detail.getByRole('button', { name: '提交考题答案' })).toBeVisible();
+  // back and forth, each tab keeps what it loaded
+  await detail.getByRole('tab', { name: '学习心得' }).tap();
+  await expect(detail.getByRole('button', { name: '添加学习心得' })).toBeVisible();
+  await expect(detail.locator('.learning-experience-row')).toHaveCount(20);
+  expect(await requests(api, '/app/space/experience/all', 'POST')).toHaveLength(1);
+  expect(await requests(api, '/app/space/comment/all', 'POST')).toHaveLength(1);
   // the grey back arrow over the video goes back to the list
   await detail.getByRole('button', { name: '返回' }).tap();
   await expect(cards(page).first()).toBeVisible();
