@@ -505,6 +505,24 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByRole('switch', { name: '审核通过' })).toBeVisible();
     },
   },
+  // the teacher-training space
+  {
+    name: 'the teacher-training index',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.trainingManager);
+      await openTab(page, '发现');
+      await page.locator('.find-page').getByRole('button', { name: '师培空间' }).tap();
+      await expect(page.getByRole('button', { name: '提问答疑' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the training topic forums',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.trainingManager);
+      await pushNamed(page, 'topic_forum_page');
+      await expect(page.locator('.forum-row').first()).toBeVisible();
+    },
+  },
   {
     name: 'the course search with its history',
     open: async ({ page }) => {

@@ -125,6 +125,19 @@ const ApproveForumDetailPage = lazyPage(
   'ApproveForumDetailPage',
 );
 // service calls
+// the teacher-training space
+const TrainingIndexPage = lazyPage(
+  () => import('../page/find/training/training_index_page'),
+  'TrainingIndexPage',
+);
+const TopicForumPage = lazyPage(
+  () => import('../page/find/training/topic_forum_page'),
+  'TopicForumPage',
+);
+const AnswerForumPage = lazyPage(
+  () => import('../page/find/training/answer_forum_page'),
+  'AnswerForumPage',
+);
 const ServiceCallPage = lazyPage(
   () => import('../page/find/call/service_call_page'),
   'ServiceCallPage',
@@ -215,6 +228,10 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
   { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
   { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
+  // the teacher-training space
+  { name: 'training_index_page', page: () => <TrainingIndexPage /> },
+  { name: 'topic_forum_page', page: () => <TopicForumPage /> },
+  { name: 'answer_forum_page', page: () => <AnswerForumPage /> },
   // service calls
   { name: 'service_call_page', page: () => <ServiceCallPage /> },
   { name: 'new_service_page', page: () => <NewServicePage /> },
