@@ -180,10 +180,10 @@ describe('answering a paper', () => {
       msg: PAPER_MSG.noAdd,
     });
     const teacher = await sessionFor(app, TEACHER);
-    const closed = (await detail(app, teacher, 502)).data;
+    const closed = (await detail(app, teacher, 521)).data;
     const full = closed.map((t) => ({
       answer: t.type === 3 ? '很好' : t.answers[0].num,
-      paperId: 502,
+      paperId: 521,
       topicId: t.id,
     }));
     expect(await answer(app, teacher, full)).toMatchObject({
