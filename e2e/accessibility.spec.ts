@@ -392,14 +392,38 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
-    name: 'a module not built yet',
+    // every tile opens a built screen; a name without a row still reaches the fallback page
+    name: 'the page of a route name in no row',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await pushNamed(page, 'no_such_page');
+      await expect(page.getByText('No route defined for no_such_page')).toBeVisible();
+    },
+  },
+  // online questionnaires
+  {
+    name: 'the questionnaires',
     open: async ({ page }) => {
       await signedIn(page);
       await openTab(page, '发现');
       await page
         .locator('.find-page .find-grid-cards [role=button]', { hasText: '在线问卷' })
         .tap();
-      await expect(page.getByText(/^No route defined for /)).toBeVisible();
+      await expect(page.locator('[data-route="paper_page"] .paper-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a questionnaire to answer',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '在线问卷' })
+        .tap();
+      await page.locator('[data-route="paper_page"] .paper-row').first().tap();
+      const detail = page.locator('[data-route="paper_detail_page"]');
+      await detail.getByText('满意', { exact: true }).tap();
+      await expect(detail.getByRole('button', { name: '提交问卷' })).toBeVisible();
     },
   },
   // today's class and vocational management

@@ -172,6 +172,8 @@ const MyCollectionPage = lazyPage(
 );
 const MyDownloadPage = lazyPage(() => import('../page/course/my_download_page'), 'MyDownloadPage');
 const PlayRecordPage = lazyPage(() => import('../page/course/play_record_page'), 'PlayRecordPage');
+// online questionnaires
+const PaperPage = lazyPage(() => import('../page/find/paper/paper_page'), 'PaperPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -254,6 +256,8 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'my_collection_page', page: () => <MyCollectionPage /> },
   { name: 'my_download_page', page: () => <MyDownloadPage /> },
   { name: 'play_record_page', page: () => <PlayRecordPage /> },
+  // online questionnaires; a paper's detail opens through its page's own start function
+  { name: 'paper_page', page: () => <PaperPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */
