@@ -392,14 +392,38 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
-    name: 'a module not built yet',
+    // every tile opens a built screen; a name without a row still reaches the fallback page
+    name: 'the page of a route name in no row',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await pushNamed(page, 'no_such_page');
+      await expect(page.getByText('No route defined for no_such_page')).toBeVisible();
+    },
+  },
+  // online questionnaires
+  {
+    name: 'the questionnaires',
     open: async ({ page }) => {
       await signedIn(page);
       await openTab(page, '发现');
       await page
         .locator('.find-page .find-grid-cards [role=button]', { hasText: '在线问卷' })
         .tap();
-      await expect(page.getByText(/^No route defined for /)).toBeVisible();
+      await expect(page.locator('[data-route="paper_page"] .paper-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a questionnaire to answer',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await openTab(page, '发现');
+      await page
+        .locator('.find-page .find-grid-cards [role=button]', { hasText: '在线问卷' })
+        .tap();
+      await page.locator('[data-route="paper_page"] .paper-row').first().tap();
+      const detail = page.locator('[data-route="paper_detail_page"]');
+      await detail.getByText('满意', { exact: true }).tap();
+      await expect(detail.getByRole('button', { name: '提交问卷' })).toBeVisible();
     },
   },
   // today's class and vocational management
@@ -503,6 +527,24 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('tab', { name: '待我审核' }).tap();
       await page.getByText('孤独症儿童睡眠问题求助').last().tap();
       await expect(page.getByRole('switch', { name: '审核通过' })).toBeVisible();
+    },
+  },
+  // the teacher-training space
+  {
+    name: 'the teacher-training index',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.trainingManager);
+      await openTab(page, '发现');
+      await page.locator('.find-page').getByRole('button', { name: '师培空间' }).tap();
+      await expect(page.getByRole('button', { name: '提问答疑' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the training topic forums',
+    open: async ({ page }) => {
+      await signedIn(page, DEMO.trainingManager);
+      await pushNamed(page, 'topic_forum_page');
+      await expect(page.locator('.forum-row').first()).toBeVisible();
     },
   },
   {

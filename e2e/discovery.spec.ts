@@ -90,9 +90,11 @@ test.describe('the discovery tab', () => {
   test('a tile opens its module screen by route name', async ({ page }) => {
     await signIn(page, DEMO.teacher);
     await openDiscovery(page);
-    // questionnaires are not built yet: their route name reaches the fallback page
     await tiles(page).filter({ hasText: '在线问卷' }).tap();
-    await expect(page.getByText('No route defined for paper_page')).toBeVisible();
+    const screen = page.locator('[data-route="paper_page"]');
+    await expect(screen.getByRole('heading', { name: '在线问卷' })).toBeVisible();
+    await expect(screen.getByRole('tab')).toHaveText(['待作答', '已作答']);
+    await expect(page.getByText(/^No route defined for /)).toHaveCount(0);
   });
 
   test('opening the tab fetches the report switch and stores it', async ({ page, api }) => {

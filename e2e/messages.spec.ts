@@ -48,7 +48,7 @@ test('the centre lists the messages newest first, twenty at a time', async ({ pa
 
 type Opens =
   | { page: string; heading: string }
-  | { fallback: string }
+  | { index: string; heading: string; tiles: string[] }
   | { route: string; shows: string }
   | { web: RegExp; title: string }
   | { toast: string }
@@ -107,7 +107,11 @@ const CASES: Case[] = [
   {
     id: 4,
     title: '您报名的专题培训即将开始',
-    opens: { fallback: 'training_index_page' },
+    opens: {
+      index: 'training_index_page',
+      heading: '师培空间',
+      tiles: ['线上学习', '专题论坛', '提问答疑'],
+    },
     read: true,
   },
   { id: 10, title: '新的课程资源已上线', opens: { nothing: true }, read: true },
@@ -157,8 +161,10 @@ test('each kind of message opens as its row says, and only unread ones are marke
         await expect(opened.getByRole('heading', { name: opens.heading })).toBeVisible();
         await expect(opened.getByText('申请人')).toBeVisible();
         await page.goBack();
-      } else if ('fallback' in opens) {
-        await expect(page.getByText(`No route defined for ${opens.fallback}`)).toBeVisible();
+      } else if ('index' in opens) {
+        const opened = page.locator(`[data-route="${opens.index}"]`);
+        await expect(opened.getByRole('heading', { name: opens.heading })).toBeVisible();
+        await expect(opened.locator('.find-grid-cards [role="button"]')).toHaveText(opens.tiles);
         await page.goBack();
       } else if ('route' in opens) {
         const opened = page.locator(`[data-route="${opens.route}"]`);

@@ -22,6 +22,7 @@ import { registerIepRoutes } from './routes/iep';
 import { registerMapRoutes } from './routes/map';
 import { registerMessageRoutes } from './routes/message';
 import { registerMineRoutes } from './routes/mine';
+import { registerOnlinePaperRoutes } from './routes/online_paper';
 import { registerReportRoutes } from './routes/report';
 import { registerSmsRoutes, registerSmsTestControls, type SmsDelivery } from './routes/sms';
 import { registerStartRoutes } from './routes/start';
@@ -84,6 +85,7 @@ const FEATURE_ROUTES: readonly RegisterRoutes[] = [
   registerCallRoutes,
   registerMapRoutes,
   registerCourseRoutes,
+  registerOnlinePaperRoutes,
 ];
 
 export function createApp(options: AppOptions): { app: Hono<AppEnv>; state: ServerState } {

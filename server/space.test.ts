@@ -88,4 +88,27 @@ describe('the training forums', () => {
       false,
     );
   });
+
+  // the administrator entrance grants the add permission; no class lists 王建国, and 周芳 only
+  // class 21, where forum 701 and its board 1 stand (forum 703 belongs to class 23)
+  it.each([
+    ['王建国', 'a board', '/app/space/board', { thematicId: 701, trainingId: 21 }, false],
+    ['王建国', 'a reply', '/app/space/reply', { boardId: 1, trainingId: 21 }, false],
+    ['周芳', 'a board in her class', '/app/space/board', { thematicId: 701, trainingId: 21 }, true],
+    ['周芳', 'a reply in her class', '/app/space/reply', { boardId: 1, trainingId: 21 }, true],
+    // the class named in the request does not stand in for the forum's own
+    ['周芳', 'a board elsewhere', '/app/space/board', { thematicId: 703, trainingId: 21 }, false],
+  ])('%s leaving %s: accepted %s', async (who, _what, path, ids, accepted) => {
+    const { app, state } = testApp();
+    const phone = who === '王建国' ? '13800000001' : '13800000012';
+    const token = await sessionFor(app, phone, 1);
+    const before = state.data.spaceBoards.length + state.data.spaceReplies.length;
+    const answer = await call(app, 'POST', path, { token, body: { ...ids, message: '同感' } });
+    if (accepted) {
+      expect(answer.result).toBe(true);
+    } else {
+      expect(answer).toMatchObject({ result: false, msg: '您不是该培训班的学员' });
+      expect(state.data.spaceBoards.length + state.data.spaceReplies.length).toBe(before);
+    }
+  });
 });

@@ -36,6 +36,7 @@ import type {
   IepPlanRecord,
   IepSemesterRecord,
 } from './iep_records';
+import type { PaperAnswerRecord, PaperRecord } from './paper_records';
 
 /** One module or operation a user may use. */
 export interface MenuEntry {
@@ -140,6 +141,9 @@ export interface SeedData {
   courses: CourseRecord[];
   courseCollects: CourseCollectRecord[];
   coursePlays: CoursePlayRecord[];
+  /** Online questionnaires with their topics, and the answers users have given. */
+  onlinePapers: PaperRecord[];
+  onlineAnswers: PaperAnswerRecord[];
 }
 
 /** A sign-in: whose it is and through which entrance (1 administrator, 2 ordinary, 3 visitor). */
@@ -234,6 +238,8 @@ const SEED_KEYS: Readonly<Record<keyof SeedData, 'list' | 'object'>> = {
   courses: 'list',
   courseCollects: 'list',
   coursePlays: 'list',
+  onlinePapers: 'list',
+  onlineAnswers: 'list',
 };
 
 /** `forumApprovals` → `forum_approvals.json`. */

@@ -67,6 +67,10 @@ const ownsForum = (who: Access, forum: SpaceForumRecord) =>
 const classesOf = (state: ServerState, userId: number) =>
   state.data.spaceClasses.filter((c) => c.members.includes(userId) || c.manager === userId);
 
+/** Boards and replies are left by the forum's own class, whatever class the request names. */
+const inClassOf = (state: ServerState, userId: number, forum: SpaceForumRecord) =>
+  classesOf(state, userId).some((c) => c.id === forum.trainingId);
+
 const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
   [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
 
@@ -219,6 +223,7 @@ function registerKind(app: Parameters<RegisterRoutes>[0], state: ServerState, k:
     const body = (await jsonObject(c)) ?? {};
     const forum = findForum(intOf(body[k.forumKey]));
     if (!forum) return c.json(badRequest(HelpMsg.forumMissing));
+    if (!inClassOf(state, who.user.userId, forum)) return c.json(refusal(NOT_IN_CLASS_MSG));
     const message = textOf(body.message);
     if (!message) return c.json(badRequest(HelpMsg.messageEmpty));
     state.data.spaceBoards.push({
@@ -275,6 +280,10 @@ function registerKind(app: Parameters<RegisterRoutes>[0], state: ServerState, k:
     const body = (await jsonObject(c)) ?? {};
     const board = findBoard(intOf(body[k.boardKey]));
     if (!board) return c.json(badRequest(HelpMsg.boardMissing));
+    const forum = findForum(board.forumId);
+    if (forum && !inClassOf(state, who.user.userId, forum)) {
+      return c.json(refusal(NOT_IN_CLASS_MSG));
+    }
     const message = textOf(body.message);
     if (!message) return c.json(badRequest(HelpMsg.messageEmpty));
     const to = intOf(body.replyUserId);

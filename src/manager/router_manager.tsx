@@ -129,6 +129,19 @@ const ApproveForumDetailPage = lazyPage(
   'ApproveForumDetailPage',
 );
 // service calls
+// the teacher-training space
+const TrainingIndexPage = lazyPage(
+  () => import('../page/find/training/training_index_page'),
+  'TrainingIndexPage',
+);
+const TopicForumPage = lazyPage(
+  () => import('../page/find/training/topic_forum_page'),
+  'TopicForumPage',
+);
+const AnswerForumPage = lazyPage(
+  () => import('../page/find/training/answer_forum_page'),
+  'AnswerForumPage',
+);
 const ServiceCallPage = lazyPage(
   () => import('../page/find/call/service_call_page'),
   'ServiceCallPage',
@@ -163,6 +176,8 @@ const MyCollectionPage = lazyPage(
 );
 const MyDownloadPage = lazyPage(() => import('../page/course/my_download_page'), 'MyDownloadPage');
 const PlayRecordPage = lazyPage(() => import('../page/course/play_record_page'), 'PlayRecordPage');
+// online questionnaires
+const PaperPage = lazyPage(() => import('../page/find/paper/paper_page'), 'PaperPage');
 
 /** The route table, compared in order; names are exact and case-sensitive. */
 const ROWS: readonly AnyRouteRow[] = [
@@ -219,6 +234,10 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
   { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
   { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
+  // the teacher-training space
+  { name: 'training_index_page', page: () => <TrainingIndexPage /> },
+  { name: 'topic_forum_page', page: () => <TopicForumPage /> },
+  { name: 'answer_forum_page', page: () => <AnswerForumPage /> },
   // the training space's online learning
   { name: 'online_learning_page', page: () => <OnlineLearningPage /> },
   // service calls
@@ -243,6 +262,8 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'my_collection_page', page: () => <MyCollectionPage /> },
   { name: 'my_download_page', page: () => <MyDownloadPage /> },
   { name: 'play_record_page', page: () => <PlayRecordPage /> },
+  // online questionnaires; a paper's detail opens through its page's own start function
+  { name: 'paper_page', page: () => <PaperPage /> },
 ];
 
 /** The rule of the password page: a full-screen dialog on iOS until the user sets a password. */

@@ -55,6 +55,10 @@ const KEYS_BY_PATH: readonly PathKeys[] = [
   },
   { at: 'app/call/order/users', keys: ['name'] },
   { at: 'app/map/institution/all', keys: ['latitude', 'longitude'] },
+  // a questionnaire's answers are the user's own words: free text may tell of pupils, families or
+  // the teacher's own situation, and the choices say what the user thinks of named services
+  { at: 'app/online/record', keys: ['answer'] },
+  { at: 'app/online/paper/detail', keys: ['answerRecord'] },
   // a comment's author: the portrait's address opens the person's picture (the school stays)
   { under: 'app/space/comment', keys: ['photo'] },
 ];

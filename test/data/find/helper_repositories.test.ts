@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HelperAnswerRepository } from '../../../src/data/find/helper_answer_repository';
 import { FindRepository } from '../../../src/data/find/find_repository';
 import { HelperTopicRepository } from '../../../src/data/find/helper_topic_repository';
+import { AnswerRepository } from '../../../src/data/find/training/answer_repository';
 import { TopicRepository } from '../../../src/data/find/training/topic_repository';
 import { RolePermissionHelper } from '../../../src/helper/role_permission_helper';
 import { ReportModel } from '../../../src/model/find/report_model';
@@ -170,6 +171,9 @@ describe('the log masks the names of people in the forums', () => {
     ['a detail', () => HelperAnswerRepository.getForumDetail(601)],
     ['zones', () => HelperTopicRepository.getZoneList(1)],
     ['training boards', () => TopicRepository.getForumBoardList(701, 21, 1)],
+    ['training classes', () => TopicRepository.getTrainingClassList(1)],
+    ['a training question', () => AnswerRepository.getForumDetail(751)],
+    ['training replies', () => AnswerRepository.getForumBoardReplyList(23, 21, 1)],
     [
       'a report of a board',
       () =>

@@ -6,6 +6,7 @@ import { ApproveForumDetailModel } from '../../../src/model/find/helper/approve_
 import { ApproveForumDetailPage } from '../../../src/page/find/helper/approve_forum_detail_page';
 import { TopicForumDetailPage } from '../../../src/page/find/helper/topic_forum_detail_page';
 import { PlanDetailPage } from '../../../src/page/find/plan/plan_detail_page';
+import { PaperDetailPage } from '../../../src/page/find/paper/paper_detail_page';
 import { ApprovalDetailPage } from '../../../src/page/find/call/approval_detail_page';
 import type { BuildContext } from '../../../src/toolkit/build_context';
 import { Navigator } from '../../../src/toolkit/navigator';
@@ -62,6 +63,14 @@ describe('the detail pages the message centre opens', () => {
     });
     act(() => void navigator.pop(true));
     expect(await result).toBe(true);
+  });
+
+  it('a questionnaire is pushed as a page of its own name, outside the route table', async () => {
+    act(() => PaperDetailPage.start(context, 526));
+    expect(navigator.top?.settings.name).toBe('paper_detail_page');
+    expect(navigator.top?.kind).toBe('page');
+    expect(RouterManager.names).not.toContain('paper_detail_page');
+    expect(await screen.findByRole('heading', { name: '问卷详情' })).toBeTruthy();
   });
 
   it.each([null, undefined])('a topic forum without an id (%s) only toasts', (id) => {
