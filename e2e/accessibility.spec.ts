@@ -548,6 +548,25 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'online learning',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await pushNamed(page, 'online_learning_page');
+      await expect(page.locator('.online-learning-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a learning resource with its comment sheet',
+    open: async ({ page }) => {
+      await signedIn(page);
+      await pushNamed(page, 'online_learning_page');
+      await page.locator('.online-learning-card').first().tap();
+      await page.getByRole('tab', { name: '资源评价' }).tap();
+      await page.getByRole('button', { name: '添加资源评价' }).tap();
+      await expect(page.getByText('满意度评价')).toBeVisible();
+    },
+  },
+  {
     name: 'the course search with its history',
     open: async ({ page }) => {
       await signedIn(page);

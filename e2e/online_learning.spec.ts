@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { planFailure, requests } from './module_helpers';
+import { openModule, planFailure, requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
 import { watchToasts } from './toast_watch';
 import { drag } from './touch';
-import { expectPlaying, pushNamed } from './video_helpers';
+import { expectPlaying } from './video_helpers';
 
 const listPage = (page: Page) => page.locator('[data-route="online_learning_page"]');
 const detailPage = (page: Page) => page.locator('[data-route="learning_detail_page"]');
@@ -12,14 +12,14 @@ const cards = (page: Page) => listPage(page).locator('.online-learning-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: `资源名称：${name}` });
 const FIRST = '融合教育的理念与实践';
 
-/**
- * Signed in with the test hooks on, so the route can be pushed by its name (the training index's
- * own tests tap its tile to the same name).
- */
+/** Signs in and opens online learning as a person does: 发现 → 师培空间 → 线上学习. */
 async function openOnlineLearning(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('__test_hooks', '1'));
   await signIn(page, phone);
-  await pushNamed(page, 'online_learning_page');
+  await openModule(page, '师培空间');
+  await page
+    .locator('[data-route="training_index_page"]')
+    .getByRole('button', { name: '线上学习' })
+    .tap();
   await expect(listPage(page).getByRole('heading', { name: '线上学习' })).toBeVisible();
 }
 

@@ -100,6 +100,7 @@ export function RatingStar(props: RatingStarProps) {
         ref={row}
         className={touched ? 'rating-star-row rating-star-touched' : 'rating-star-row'}
         role="slider"
+        aria-label={StringHelper.getS().learningCommentLabel}
         aria-valuemin={1}
         aria-valuemax={STARS}
         aria-valuenow={rating}
