@@ -108,6 +108,10 @@ const HelperNewsPage = lazyPage(
   () => import('../page/find/helper/helper_news_page'),
   'HelperNewsPage',
 );
+const OnlineLearningPage = lazyPage(
+  () => import('../page/find/training/online_learning_page'),
+  'OnlineLearningPage',
+);
 const CloudResourcePage = lazyPage(
   () => import('../page/find/helper/cloud_resource_page'),
   'CloudResourcePage',
@@ -215,6 +219,8 @@ const ROWS: readonly AnyRouteRow[] = [
   { name: 'helper_topic_forum_detail_page', page: (args) => <TopicForumDetailPage {...args} /> },
   { name: 'helper_answer_forum_detail_page', page: (args) => <AnswerForumDetailPage {...args} /> },
   { name: 'approve_forum_detail_page', page: (args) => <ApproveForumDetailPage {...args} /> },
+  // the training space's online learning
+  { name: 'online_learning_page', page: () => <OnlineLearningPage /> },
   // service calls
   { name: 'service_call_page', page: () => <ServiceCallPage /> },
   { name: 'new_service_page', page: () => <NewServicePage /> },
