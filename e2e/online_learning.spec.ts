@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { requests } from './module_helpers';
+import { planFailure, requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
+import { watchToasts } from './toast_watch';
 import { drag } from './touch';
 import { expectPlaying, pushNamed } from './video_helpers';
 
@@ -86,4 +87,106 @@ test('a resource’s detail plays its video and records the study once on start'
   // the grey back arrow over the video goes back to the list
   await detail.getByRole('button', { name: '返回' }).tap();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('experiences are listed newest first, and one added reloads the list', async ({
+  page,
+  api,
+}) => {
+  await openResource(page, DEMO.teacher, FIRST);
+  const detail = detailPage(page);
+  const rows = detail.locator('.learning-experience-row');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toContainText('视频中的案例很有启发，准备在班上试用同伴支持的方法。');
+  await expect(rows.first()).toContainText('2025-05-23 22:22:00');
+  const toasts = await watchToasts(page);
+  await detail.getByRole('button', { name: '添加学习心得' }).tap();
+  const submit = page.getByRole('button', { name: '提交' });
+  await expect(submit).toBeDisabled();
+  // the server takes no more than 500 characters: the sheet stays with the text
+  const long = '融合'.repeat(260);
+  await page.getByPlaceholder('请输入学习心得').fill(long);
+  await submit.tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('内容不能超过500字');
+  await expect(page.getByPlaceholder('请输入学习心得')).toHaveValue(long);
+  await page.getByPlaceholder('请输入学习心得').fill('同伴支持的方法已经在班上试用，效果不错。');
+  await submit.tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('添加学习心得成功');
+  await expect(page.getByPlaceholder('请输入学习心得')).toHaveCount(0);
+  await expect(rows.first()).toContainText('同伴支持的方法已经在班上试用，效果不错。');
+  const sent = (await requests(api, '/app/space/experience', 'POST')).map((r) => r.body);
+  expect(sent.at(-1)).toEqual({
+    trainingId: 21,
+    trainingFileId: 3101,
+    experience: '同伴支持的方法已经在班上试用，效果不错。',
+  });
+  const loads = (await requests(api, '/app/space/experience/all', 'POST')).map((r) => r.body);
+  expect(loads.map((body) => (body as { pageNum: number }).pageNum)).toEqual([1, 1]);
+});
+
+test('the teacher’s own comment is shown read-only in the comment sheet', async ({ page }) => {
+  await openResource(page, DEMO.teacher, FIRST);
+  const detail = detailPage(page);
+  await detail.getByRole('tab', { name: '资源评价' }).tap();
+  const rows = detail.locator('.learning-comment-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first()).toContainText('李晓燕(我自己)');
+  // a comment stored without a rating shows no stars at all
+  await expect(rows.filter({ hasText: '可惜没有评分' }).locator('.rating-star')).toHaveCount(0);
+  await detail.getByRole('button', { name: '添加资源评价' }).tap();
+  const sheet = page.locator('.bottom-sheet-dialog');
+  await expect(sheet.getByText('一般', { exact: true })).toBeVisible();
+  await expect(sheet.locator('.rating-star-item[data-full="true"]')).toHaveCount(3);
+  await expect(sheet.getByRole('button', { name: '讲解清晰(1)' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sheet.getByPlaceholder('请输入学习心得')).toHaveValue(
+    '内容不错，但节奏稍快，希望能配上讲义。',
+  );
+  await expect(sheet.getByPlaceholder('请输入学习心得')).toBeDisabled();
+  await expect(sheet.getByRole('button', { name: '已评价' })).toBeDisabled();
+});
+
+test('the manager rates a resource with stars and a tag; a refusal keeps the sheet', async ({
+  page,
+  api,
+}) => {
+  await openResource(page, DEMO.trainingManager, FIRST);
+  const detail = detailPage(page);
+  await detail.getByRole('tab', { name: '资源评价' }).tap();
+  await expect(detail.locator('.learning-comment-row')).toHaveCount(4);
+  const toasts = await watchToasts(page);
+  await detail.getByRole('button', { name: '添加资源评价' }).tap();
+  const sheet = page.locator('.bottom-sheet-dialog');
+  await expect(sheet.getByText('惊喜', { exact: true })).toBeVisible();
+  await sheet.locator('.rating-star-item[data-star="4"]').tap();
+  await expect(sheet.getByText('满意', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '内容实用(1)' }).tap();
+  await sheet.getByPlaceholder('请输入学习心得').fill('案例贴近一线，讲义再详细些更好。');
+  await planFailure(api, { path: '/app/space/comment', code: 500, msg: '评价服务暂不可用' });
+  await sheet.getByRole('button', { name: '提交' }).tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('评价服务暂不可用');
+  await expect(sheet.getByPlaceholder('请输入学习心得')).toHaveValue(
+    '案例贴近一线，讲义再详细些更好。',
+  );
+  await sheet.getByRole('button', { name: '提交' }).tap();
+  await expect.poll(async () => (await toasts()).at(-1)).toBe('添加评价成功');
+  await expect(sheet).toHaveCount(0);
+  const rows = detail.locator('.learning-comment-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.first()).toContainText('刘洋(我自己)');
+  await expect(rows.first()).toContainText('案例贴近一线，讲义再详细些更好。');
+  const sent = await requests(api, '/app/space/comment', 'POST');
+  expect(sent.at(-1)?.body).toEqual({
+    tagCode: 1,
+    trainingId: 21,
+    trainingFileId: 3101,
+    star: 4,
+    description: '案例贴近一线，讲义再详细些更好。',
+  });
+  // opened again, the sheet shows the new comment read-only
+  await detail.getByRole('button', { name: '添加资源评价' }).tap();
+  await expect(sheet.getByRole('button', { name: '已评价' })).toBeDisabled();
+  await expect(sheet.getByText('满意', { exact: true })).toBeVisible();
 });

@@ -55,6 +55,8 @@ const KEYS_BY_PATH: readonly PathKeys[] = [
   },
   { at: 'app/call/order/users', keys: ['name'] },
   { at: 'app/map/institution/all', keys: ['latitude', 'longitude'] },
+  // a comment's author: the portrait's address opens the person's picture (the school stays)
+  { under: 'app/space/comment', keys: ['photo'] },
 ];
 /** Headers that carry credentials. */
 const SECRET_HEADERS = new Set(['x-token', 'authorization']);

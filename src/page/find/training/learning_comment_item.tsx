@@ -34,7 +34,7 @@ export function CommentItemAdapter({ model }: { model: LearningCommentItemModel 
   const stars = shownStars(model.star);
   return (
     <div
-      className="learning-row"
+      className="learning-row learning-comment-row"
       style={{
         background: theme.cardColor,
         ...Decorations.lineShapeBorder(theme),

@@ -23,7 +23,7 @@ export function ExperienceItemAdapter({ model }: { model: LearningExperienceItem
   const a = getAdapterSize;
   return (
     <div
-      className="learning-row"
+      className="learning-row learning-experience-row"
       style={{
         flexDirection: 'column',
         background: theme.cardColor,
