@@ -42,14 +42,14 @@ async function openQuiz(page: Page, resource = RESOURCE): Promise<void> {
 
 /** A question's block, by a part of its topic. */
 const question = (page: Page, topic: string) =>
-  quiz(page).locator('.paper-question').filter({ hasText: topic });
+  quiz(page).locator('.quiz-question').filter({ hasText: topic });
 
 type Pick = readonly [topic: string, option: string];
 
 /** Taps each question's option line, named by its letter and text. */
 async function answer(page: Page, ...picks: Pick[]): Promise<void> {
   for (const [topic, option] of picks) {
-    await question(page, topic).locator('.paper-option').filter({ hasText: option }).tap();
+    await question(page, topic).locator('.quiz-option').filter({ hasText: option }).tap();
     await expect(question(page, topic).getByRole('radio', { name: option })).toBeChecked();
   }
 }
@@ -78,7 +78,7 @@ test('a teacher answers the quiz, is stopped while one is open, and sees the sco
 }) => {
   await openQuiz(page);
   await expect(quiz(page).getByText('单选题', { exact: true })).toBeVisible();
-  await expect(quiz(page).locator('.paper-header')).toHaveText([
+  await expect(quiz(page).locator('.quiz-header')).toHaveText([
     '单选题(共3题,合计20分)',
     '判断题(共2题,合计4分)',
   ]);
@@ -153,4 +153,23 @@ test('a quiz not ready yet shows the empty view, and the button says there is no
   await submitButton(page).tap();
   await expect.poll(toasts).toContain('暂无考题');
   expect(await requests(api, ANSWERS, 'POST')).toEqual([]);
+});
+
+test('the quiz leaves the questionnaire’s choices drawn as they are', async ({ page }) => {
+  await openQuiz(page);
+  await expect(question(page, '融合教育的核心理念是')).toBeVisible();
+  // both screens' styles now stand in the page
+  await pushNamed(page, 'paper_page');
+  await page
+    .locator('[data-route="paper_page"] .page-view-page:not([inert]) .paper-row')
+    .filter({ hasText: '2026年秋季学期随班就读工作满意度调查' })
+    .tap();
+  const choice = page
+    .locator('[data-route="paper_detail_page"] .paper-card')
+    .first()
+    .getByRole('radio')
+    .first();
+  await expect(choice).toBeVisible();
+  await expect(choice).toHaveCSS('opacity', '1');
+  await expect(choice).toHaveCSS('position', 'static');
 });

@@ -32,7 +32,7 @@ function PaperRow({
   const body = theme.textTheme.bodyText2.color;
   if (row.isTitle) {
     return (
-      <div className="paper-header" style={{ padding: `${a(12)}px ${a(16)}px ${a(4)}px` }}>
+      <div className="quiz-header" style={{ padding: `${a(12)}px ${a(16)}px ${a(4)}px` }}>
         <TextRichWidget
           label={row.title}
           labelWeight="bold"
@@ -45,7 +45,7 @@ function PaperRow({
     );
   }
   return (
-    <div className="paper-question" style={{ padding: `${a(8)}px ${a(16)}px` }}>
+    <div className="quiz-question" style={{ padding: `${a(8)}px ${a(16)}px` }}>
       {/* the points come last, so a long topic cuts them first */}
       <TextRichWidget
         label={`${row.number}、${row.topic ?? ''}`}
@@ -63,7 +63,7 @@ function PaperRow({
             value={option.id ?? undefined}
             disabled={option.id === null}
             block
-            className="paper-option"
+            className="quiz-option"
             style={{
               '--icon-size': `${a(18)}px`,
               '--font-size': `${a(15)}px`,

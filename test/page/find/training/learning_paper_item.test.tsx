@@ -33,7 +33,7 @@ async function showTab(resource = quizResource()) {
 
 /** The block of the question whose heading starts with `heading`. */
 const question = (heading: string) =>
-  [...document.querySelectorAll<HTMLElement>('.paper-question')].find((block) =>
+  [...document.querySelectorAll<HTMLElement>('.quiz-question')].find((block) =>
     block.querySelector('.text-rich')?.textContent?.startsWith(heading),
   )!;
 const checked = () =>
@@ -45,7 +45,7 @@ const checked = () =>
 describe('the quiz tab', () => {
   it('heads each kind with its count and points, the name in bold', async () => {
     await showTab();
-    const headers = [...document.querySelectorAll('.paper-header .text-rich')];
+    const headers = [...document.querySelectorAll('.quiz-header .text-rich')];
     expect(headers.map((header) => header.textContent)).toEqual([
       '单选题(共3题,合计20分)',
       '判断题(共2题,合计4分)',
@@ -56,7 +56,7 @@ describe('the quiz tab', () => {
 
   it('numbers the questions within each kind, topic bold and points after it', async () => {
     await showTab();
-    const headings = [...document.querySelectorAll('.paper-question > .text-rich')];
+    const headings = [...document.querySelectorAll('.quiz-question > .text-rich')];
     expect(headings.map((heading) => heading.textContent)).toEqual([
       '1、融合教育的核心理念是(5分)',
       '2、长期目标一般以多长时间为周期(5分)',
