@@ -23,6 +23,20 @@ async function requests(api: APIRequestContext, path?: string, method?: string) 
 const listPages = async (api: APIRequestContext) =>
   (await requests(api, '/app/iep/plan/all', 'POST')).map((r) => r.body);
 
+/**
+ * The statuses of the list pages asked for after the last `method` request to `path`: reloads
+ * of earlier actions may still be on their way when a step starts, so counting from a length
+ * taken then would race them.
+ */
+async function loadsAfter(api: APIRequestContext, method: string, path: string) {
+  const log = await requests(api);
+  const last = log.findLastIndex((r) => r.method === method && r.path === path);
+  return log
+    .slice(last + 1)
+    .filter((r) => r.method === 'POST' && r.path === '/app/iep/plan/all')
+    .map((r) => (r.body as { status: number }).status);
+}
+
 async function fail(api: APIRequestContext, failure: Record<string, unknown>): Promise<void> {
   const answer = await api.post('/__test/fail', { data: failure });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -261,7 +275,6 @@ test('the creator edits, saves, and finishes a plan; both tabs reload', async ({
   expect(Object.keys(saved.body as object)).toEqual(['id', 'photoIds', 'teacherIds']);
   expect(saved.body).toMatchObject({ id: 4008, teacherIds: [104] });
 
-  const loads = (await listPages(api)).length;
   await bar(page).getByRole('button', { name: '结束' }).tap();
   await expect(page.getByText('确定结束该计划？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
@@ -275,12 +288,7 @@ test('the creator edits, saves, and finishes a plan; both tabs reload', async ({
   expect(finish.body).toMatchObject({ id: 4008, teacherIds: [104], status: 2 });
   // the save reloaded the ongoing tab, the finish both
   await expect
-    .poll(async () =>
-      (await listPages(api))
-        .slice(loads)
-        .map((b) => (b as { status: number }).status)
-        .sort(),
-    )
+    .poll(async () => (await loadsAfter(api, 'PUT', '/app/iep/plan')).sort())
     .toEqual([1, 2]);
   await listRoute(page).getByRole('tab', { name: '已完成' }).tap();
   await expect(rows(page, 1).filter({ hasText: '刘一鸣精细动作训练计划' })).toBeVisible();
@@ -318,7 +326,6 @@ test("deleting asks first; a refused save keeps the edit with the server's messa
   await expect(detail(page).locator('.plan-file-cell')).toHaveCount(3);
   await page.goBack();
 
-  const loads = (await listPages(api)).length;
   await openPlan(page, '周若汐情绪行为支持计划');
   // the leader who did not create it: every button
   await expect(bar(page).getByRole('button')).toHaveText(['修改', '删除', '结束']);
@@ -330,11 +337,7 @@ test("deleting asks first; a refused save keeps the edit with the server's messa
   expect((await requests(api, '/app/iep/plan', 'DELETE')).map((r) => r.query)).toEqual([
     { ids: '4004' },
   ]);
-  await expect
-    .poll(async () =>
-      (await listPages(api)).slice(loads).map((b) => (b as { status: number }).status),
-    )
-    .toEqual([1]);
+  await expect.poll(() => loadsAfter(api, 'DELETE', '/app/iep/plan')).toEqual([1]);
   await expect(rows(page).filter({ hasText: '周若汐情绪行为支持计划' })).toHaveCount(0);
 });
 

@@ -23,6 +23,11 @@ export abstract class BasisListViewModel<T> extends BasisViewModel {
     return this.#firstLoadStarted;
   }
 
+  /** For the paged lists' own refresh: a load has started. */
+  protected noteFirstLoadStarted(): void {
+    this.#firstLoadStarted = true;
+  }
+
   /** The first load, under the loading view. */
   async initData(): Promise<void> {
     this.#firstLoadStarted = true;

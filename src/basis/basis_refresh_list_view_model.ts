@@ -42,6 +42,7 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
   abstract override loadData(options?: { pageNum: number }): Promise<T[] | null | undefined>;
 
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    this.noteFirstLoadStarted();
     const generation = ++this.#generation;
     this.#pendingRefreshes++;
     if (this.#loadingMore) {
@@ -108,8 +109,13 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
     }
   }
 
-  /** Reloads as if the user pulled down; an empty list shows the loading view instead. */
+  /**
+   * Reloads as if the user pulled down; an empty list shows the loading view instead. A list
+   * whose first load never started stays quiet: no screen shows it (React may build a view model
+   * for a render it then throws away, and that one's event subscriptions would load for nobody).
+   */
   autoRefresh(): void {
+    if (!this.firstLoadStarted) return;
     if (this.list.length === 0) {
       void this.initData();
       return;

@@ -180,11 +180,19 @@ describe('a refresh and a load-more at the same time', () => {
 
 describe('autoRefresh', () => {
   it('on an empty list shows the loading view and loads the first page', async () => {
-    const model = new PagedModel();
+    const model = await loadedModel([]);
     model.autoRefresh();
     expect(model.viewState).toBe(ViewState.loading);
     await model.answer(rows(3));
     expect(model.viewState).toBe(ViewState.success);
+  });
+
+  it('on a list whose first load never started loads nothing', () => {
+    // a render React threw away can leave such a view model behind, still subscribed
+    const model = new PagedModel();
+    model.autoRefresh();
+    expect(model.requested).toEqual([]);
+    expect(model.firstLoadStarted).toBe(false);
   });
 
   it('on a filled list pulls the header down as code, which runs the refresh', async () => {

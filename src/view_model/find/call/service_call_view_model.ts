@@ -23,7 +23,8 @@ export class ServiceCallViewModel extends BasisRefreshListViewModel<ServiceCallM
     super();
     this.setEventBus(
       eventBus.on(RefreshServiceCallListEvent, (event) => {
-        if (refreshFlagOf(event, this.handleType)) void this.refresh();
+        // a list never shown (see autoRefresh) stays quiet
+        if (this.firstLoadStarted && refreshFlagOf(event, this.handleType)) void this.refresh();
       }),
     );
   }
