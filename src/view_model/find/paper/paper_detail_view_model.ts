@@ -34,9 +34,11 @@ export class PaperDetailViewModel extends BasisRefreshListViewModel<PaperTopicMo
 
   override async loadData(): Promise<PaperTopicModel[]> {
     const topics = await PaperRepository.getPaperDetail(this.paperId);
-    if (topics.length > 0) {
-      this.answered = isPaperAnswered(topics);
-      this.onAnsweredChanged(this.answered);
+    // a paper left without topics has nothing to submit: its bar goes with them
+    const answered = topics.length === 0 || isPaperAnswered(topics);
+    if (topics.length > 0 || answered !== this.answered) {
+      this.answered = answered;
+      this.onAnsweredChanged(answered);
     }
     return topics;
   }

@@ -35,6 +35,16 @@ describe('the paper detail’s answered flag', () => {
     expect(flags).toEqual(told);
   });
 
+  it('a refresh that finds the topics gone takes the submit bar away with them', async () => {
+    app.transport.envelope({ code: 200, msg: null, data: topics(2), result: true });
+    await viewModel.initData();
+    app.transport.envelope({ code: 200, msg: null, data: [], result: true });
+    await viewModel.refresh();
+    expect(viewModel.empty).toBe(true);
+    expect(viewModel.answered).toBe(true);
+    expect(flags).toEqual([false, true]);
+  });
+
   it('takes the topics as one page, however many', async () => {
     app.transport.envelope({ code: 200, msg: null, data: topics(25), result: true });
     await viewModel.initData();
