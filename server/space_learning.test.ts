@@ -137,6 +137,11 @@ describe('online learning on the local server', () => {
         body: { trainingId: 21, paperRecords },
       });
     expect((await send(records.slice(1))).msg).toBe(SpaceMsg.quizIncomplete);
+    const noClass = await call(app, 'POST', '/app/space/paper/record', {
+      token,
+      body: { paperRecords: records },
+    });
+    expect(noClass.msg).toBe(SpaceMsg.fileMissing);
     const claimed = records.map((r, i) => (i === 1 ? { ...r, isRight: true, score: 5 } : r));
     expect((await send(claimed)).msg).toBe(SpaceMsg.quizMismatch);
     expect((await send(records)).code).toBe(200);
