@@ -133,6 +133,26 @@ test('experiences are listed newest first, and one added reloads the list', asyn
   expect(loads.map((body) => (body as { pageNum: number }).pageNum)).toEqual([1, 1]);
 });
 
+test('scrolled down the experiences, the back-to-top button is not hidden by the add button', async ({
+  page,
+}) => {
+  await openResource(page, DEMO.teacher, FIRST);
+  const detail = detailPage(page);
+  const rows = detail.locator('.learning-experience-row');
+  await expect(rows).toHaveCount(20);
+  const list = detail.locator('.learning-tab .refresh-list').first();
+  await list.evaluate((element) => element.scrollTo({ top: 1500 }));
+  const toTop = detail.getByRole('button', { name: '回到顶部' });
+  await expect(toTop).toBeVisible();
+  await expect(rows.first()).not.toBeInViewport();
+  // a person taps the middle of the button where it shows: that reaches it, not the add button
+  const box = (await toTop.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(rows.first()).toBeInViewport();
+  await expect(page.getByPlaceholder('请输入学习心得')).toHaveCount(0);
+});
+
 test('the teacher’s own comment is shown read-only in the comment sheet', async ({ page }) => {
   await openResource(page, DEMO.teacher, FIRST);
   const detail = detailPage(page);

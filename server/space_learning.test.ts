@@ -137,6 +137,11 @@ describe('online learning on the local server', () => {
         body: { trainingId: 21, paperRecords },
       });
     expect((await send(records.slice(1))).msg).toBe(SpaceMsg.quizIncomplete);
+    const noClass = await call(app, 'POST', '/app/space/paper/record', {
+      token,
+      body: { paperRecords: records },
+    });
+    expect(noClass.msg).toBe(SpaceMsg.fileMissing);
     const claimed = records.map((r, i) => (i === 1 ? { ...r, isRight: true, score: 5 } : r));
     expect((await send(claimed)).msg).toBe(SpaceMsg.quizMismatch);
     expect((await send(records)).code).toBe(200);
@@ -145,5 +150,23 @@ describe('online learning on the local server', () => {
       body: { trainingId: 21, paperRecords: [{ ...records[0], trainingFileId: 3102 }] },
     });
     expect(notReady.msg).toBe(SpaceMsg.quizNotReady);
+  });
+
+  it.each([
+    ['an experience', '/app/space/experience', { experience: '很有收获' }],
+    ['a comment', '/app/space/comment', { tagCode: 1, star: 4, description: '讲解清晰' }],
+    ['the experiences of a resource', '/app/space/experience/all', { pageNum: 1, pageSize: 20 }],
+  ])('refuses %s that names no class, and takes it with its class', async (_, path, fields) => {
+    const { app, state, tokens } = await signedIn(TRAINING_MANAGER);
+    const before = {
+      experiences: state.data.spaceLearning.experiences.length,
+      comments: state.data.spaceLearning.comments.length,
+    };
+    const post = (body: object) =>
+      call(app, 'POST', path, { token: tokens[0], body: { ...body, trainingFileId: 3101 } });
+    expect((await post(fields)).msg).toBe(SpaceMsg.fileMissing);
+    expect(state.data.spaceLearning.experiences).toHaveLength(before.experiences);
+    expect(state.data.spaceLearning.comments).toHaveLength(before.comments);
+    expect((await post({ trainingId: 21, ...fields })).code).toBe(200);
   });
 });

@@ -48,7 +48,10 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
     const { user, session } = c.var;
     return grants(user, session, TRAINING_MODULE) ? null : refusal(SpaceMsg.noTraining);
   };
-  /** The resource the user may study, or the refusal that says why not. */
+  /**
+   * The resource the user may study, or the refusal that says why not. A request that names the
+   * class (`trainingId`, null when its body left it out) must name the resource's own.
+   */
   const resource = (c: Context<UserEnv>, fileId: unknown, trainingId?: unknown) => {
     const refused = guard(c);
     if (refused) return { refused };
@@ -113,7 +116,7 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
 
   app.post('/app/space/experience/all', requireUser, async (c) => {
     const { body, pageOf } = await pagedBody(c);
-    const { file, refused } = resource(c, body.trainingFileId, body.trainingId);
+    const { file, refused } = resource(c, body.trainingFileId, body.trainingId ?? null);
     if (refused) return c.json(refused);
     const rows = data()
       .experiences.filter((e) => e.trainingFileId === file.id)
@@ -132,7 +135,7 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
 
   app.post('/app/space/experience', requireUser, async (c) => {
     const body = (await jsonObject(c)) ?? {};
-    const { file, refused } = resource(c, body.trainingFileId, body.trainingId);
+    const { file, refused } = resource(c, body.trainingFileId, body.trainingId ?? null);
     if (refused) return c.json(refused);
     const text = typeof body.experience === 'string' ? body.experience.trim() : '';
     if (!text) return c.json(badRequest(SpaceMsg.experienceEmpty));
@@ -206,7 +209,7 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
 
   app.post('/app/space/comment', requireUser, async (c) => {
     const body = (await jsonObject(c)) ?? {};
-    const { file, refused } = resource(c, body.trainingFileId, body.trainingId);
+    const { file, refused } = resource(c, body.trainingFileId, body.trainingId ?? null);
     if (refused) return c.json(refused);
     const comments = data().comments;
     const userId = c.var.user.userId;
@@ -282,7 +285,7 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
     const body = (await jsonObject(c)) ?? {};
     const records = Array.isArray(body.paperRecords) ? (body.paperRecords as unknown[]) : null;
     const first = records?.[0] as Record<string, unknown> | undefined;
-    const found = resource(c, first?.trainingFileId, body.trainingId);
+    const found = resource(c, first?.trainingFileId, body.trainingId ?? null);
     if (found.refused) return c.json(found.refused);
     const quiz = quizOf(found.file.id);
     if (!quiz?.isPaperFinish) return c.json(badRequest(SpaceMsg.quizNotReady));

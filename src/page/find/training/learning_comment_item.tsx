@@ -74,6 +74,7 @@ export function CommentItemAdapter({ model }: { model: LearningCommentItemModel 
 
 /** The comments tab of a resource. */
 export function LearningCommentItem({ resource }: { resource: OnlineLearningItemModel }) {
+  useAdapterScale();
   const [viewModel] = useState(() => new LearningCommentViewModel(resource));
   return (
     <KeepAliveWidget>
@@ -81,6 +82,8 @@ export function LearningCommentItem({ resource }: { resource: OnlineLearningItem
         <BasisRefreshListProviderWidget
           model={viewModel}
           itemKey={(item) => item.id}
+          // above the page's floating button, which would cover it
+          topButtonBottom={getAdapterSize(70)}
           itemBuilder={(_context, model, index) => <CommentItemAdapter model={model.list[index]} />}
         />
       </div>

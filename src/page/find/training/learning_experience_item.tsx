@@ -50,6 +50,7 @@ export function ExperienceItemAdapter({ model }: { model: LearningExperienceItem
 
 /** The experiences tab of a resource. */
 export function LearningExperienceItem({ resource }: { resource: OnlineLearningItemModel }) {
+  useAdapterScale();
   const [viewModel] = useState(() => new LearningExperienceViewModel(resource));
   return (
     <KeepAliveWidget>
@@ -57,6 +58,8 @@ export function LearningExperienceItem({ resource }: { resource: OnlineLearningI
         <BasisRefreshListProviderWidget
           model={viewModel}
           itemKey={(item) => item.id}
+          // above the page's floating button, which would cover it
+          topButtonBottom={getAdapterSize(70)}
           itemBuilder={(_context, model, index) => (
             <ExperienceItemAdapter model={model.list[index]} />
           )}

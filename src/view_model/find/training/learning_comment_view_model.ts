@@ -127,7 +127,8 @@ export class MyLearningCommentViewModel extends BasisRefreshViewModel<LearningCo
     if (done !== true) return;
     eventBus.fire(new RefreshLearningCommentListEvent());
     ToastUtil.show('添加评价成功');
-    context.navigator.pop();
+    // the sheet's own route: the user may have closed it while the request ran
+    if (context.route) context.navigator.close(context.route);
   }
 
   override dispose(): void {

@@ -58,6 +58,7 @@ export class AddLearningExperienceViewModel extends BasisViewModel {
     if (done !== true) return;
     ToastUtil.show('添加学习心得成功');
     eventBus.fire(new RefreshLearningExperienceListEvent());
-    context.navigator.pop();
+    // the sheet's own route: the user may have closed it while the request ran
+    if (context.route) context.navigator.close(context.route);
   }
 }

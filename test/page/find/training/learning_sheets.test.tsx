@@ -252,3 +252,43 @@ describe('the add-experience sheet', () => {
     expect(fired).toEqual([]);
   });
 });
+
+describe('a sheet closed while its submission runs', () => {
+  it.each([
+    ['experience', 'app/space/experience', <AddExperience key="e" resource={resource()} />],
+    ['comment', 'app/space/comment', <AddComment key="c" resource={resource()} />],
+  ])('the %s sheet closes only itself when the answer comes', async (kind, path, sheet) => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    serve({
+      'app/space/comment/my/3101': () => ok(undefined),
+      'app/space/comment/tag/3101': () => ok(TAGS),
+      [path]: () => new Promise((resolve) => (answer = resolve)) as never,
+    });
+    await act(async () => {
+      void navigator.push(new AppRoute(() => <p>学习详情</p>, { settings: { name: 'learning' } }));
+      await flush();
+    });
+    await open(sheet);
+    if (kind === 'comment') await tap('内容实用(4)');
+    await type('收获很大');
+    await tap('提交');
+    // back twice: the loading dialog, then the sheet
+    await act(async () => {
+      navigator.pop();
+      await flush();
+    });
+    await act(async () => {
+      navigator.pop();
+      await flush();
+    });
+    expect(top()).toBe('learning');
+    await act(async () => {
+      answer(ok(undefined));
+      await flush();
+    });
+    await act(() => flush());
+    expect(top()).toBe('learning');
+    // the write went through, so the list still reloads
+    expect(fired).toEqual([kind]);
+  });
+});
