@@ -71,8 +71,10 @@ test.describe('feedback', () => {
   }) => {
     const screen = await openRoute(page, 'feedback_page');
     await expect(screen.locator('header h1')).toHaveText('意见反馈');
+    // a late answer of the sign-in's background requests clears the toasts at once
+    const toasts = await watchToasts(page);
     await screen.getByRole('button', { name: '提交' }).tap();
-    await expect(page.getByText(HINT, { exact: true }).last()).toBeVisible();
+    await expect.poll(toasts).toEqual([HINT]);
     expect(await logged(api, FEEDBACK_PATH)).toEqual([]);
 
     const text = '希望增加夜间模式，\n并且课程可以倍速播放。';
