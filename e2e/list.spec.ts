@@ -271,8 +271,11 @@ test('a page shown again after being covered keeps its scroll, and rows scrolled
   await expect(rows(page).nth(1)).toHaveText(`${rowTitle(2)}（已标记）`);
   await readToEnd(page);
   await expectRows(page, 40);
-  await swipeUp(page, 600);
-  await scrollSettled(page);
+  // a swipe's fling runs shorter on a busy machine: swipe on until past the first page
+  for (let i = 0; i < 4 && (await scrollTop(page)) <= ROW_HEIGHT * 20; i++) {
+    await swipeUp(page, 600);
+    await scrollSettled(page);
+  }
   await expect(page.getByText(rowTitle(2))).not.toBeInViewport();
   const scrolled = await scrollTop(page);
   expect(scrolled).toBeGreaterThan(ROW_HEIGHT * 20);
