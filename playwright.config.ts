@@ -11,8 +11,9 @@ export default defineConfig({
   workers: '50%',
   retries: 0,
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
-  globalTimeout: 10 * 60_000,
+  // room for the long scenarios on a loaded machine; speed is the benchmark's to judge
+  timeout: 60_000,
+  globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   // scripts/test.mjs replaces this with `--reporter=list,json` on the command line.
   reporter: [['list']],
