@@ -1,20 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
 import { longPress, swipeLeft } from './touch';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function requests(api: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const answer = await api.get('/__test/requests', { params: { path, method } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Logged[];
-}
 
 const tabs = (page: Page) => page.locator('.main-page-tabs');
 const courseTab = (page: Page) => page.locator('.course-page').first();

@@ -1,20 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requests, withoutCoursePopup } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
 import { watchToasts } from './toast_watch';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function requests(api: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const answer = await api.get('/__test/requests', { params: { path, method } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Logged[];
-}
 
 /** The handle types of the list pages asked for so far, in order. */
 const listLoads = async (api: APIRequestContext) =>
@@ -28,18 +16,6 @@ const detail = (page: Page) => route(page, 'approval_detail_page');
 /** The rows of the tab shown; the other tabs stay mounted, inert. */
 const shownRows = (page: Page) => lists(page).locator('.page-view-page:not([inert]) .call-row');
 const sheet = (page: Page) => page.locator('.bottom-sheet-dialog');
-
-/** The home page's course pop-up would stand over the tab bar. */
-async function noPopup(api: APIRequestContext): Promise<void> {
-  const answer = await api.post('/__test/fail', {
-    data: {
-      path: '/app/courseCenter/popup',
-      body: '{"code":200,"msg":null,"data":[],"result":true}',
-      times: 10,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 async function openCalls(page: Page, phone: string, loginType: 1 | 2 = 2): Promise<void> {
   await signIn(page, phone, { loginType });
@@ -58,7 +34,7 @@ async function openCall(page: Page, title: string): Promise<void> {
 const barButtons = (page: Page) =>
   detail(page).locator('.call-action-bar').getByRole('button').allTextContents();
 
-test.beforeEach(async ({ api }) => noPopup(api));
+test.beforeEach(async ({ api }) => withoutCoursePopup(api));
 
 test('a parent raises a call after the form checks it, and the waiting list reloads', async ({
   page,

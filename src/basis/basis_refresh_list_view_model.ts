@@ -110,9 +110,17 @@ export abstract class BasisRefreshListViewModel<T> extends BasisListViewModel<T>
   }
 
   /**
+   * An event's reload: page 1 again, the rows kept if it fails. A list whose first load never
+   * started stays quiet: no screen shows it (React may build a view model for a render it then
+   * throws away, and that one's event subscriptions would load for nobody).
+   */
+  refreshShown(): void {
+    if (this.firstLoadStarted) void this.refresh();
+  }
+
+  /**
    * Reloads as if the user pulled down; an empty list shows the loading view instead. A list
-   * whose first load never started stays quiet: no screen shows it (React may build a view model
-   * for a render it then throws away, and that one's event subscriptions would load for nobody).
+   * whose first load never started stays quiet, as in `refreshShown`.
    */
   autoRefresh(): void {
     if (!this.firstLoadStarted) return;

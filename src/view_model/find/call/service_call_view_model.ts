@@ -23,8 +23,7 @@ export class ServiceCallViewModel extends BasisRefreshListViewModel<ServiceCallM
     super();
     this.setEventBus(
       eventBus.on(RefreshServiceCallListEvent, (event) => {
-        // a list never shown (see autoRefresh) stays quiet
-        if (this.firstLoadStarted && refreshFlagOf(event, this.handleType)) void this.refresh();
+        if (refreshFlagOf(event, this.handleType)) this.refreshShown();
       }),
     );
   }

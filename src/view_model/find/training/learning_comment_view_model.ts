@@ -18,12 +18,7 @@ import { ToastUtil } from '../../../util/toast_util';
 export class LearningCommentViewModel extends BasisRefreshListViewModel<LearningCommentItemModel> {
   constructor(readonly resource: OnlineLearningItemModel) {
     super();
-    this.setEventBus(
-      eventBus.on(RefreshLearningCommentListEvent, () => {
-        // a list never shown (see autoRefresh) stays quiet
-        if (this.firstLoadStarted) void this.refresh();
-      }),
-    );
+    this.setEventBus(eventBus.on(RefreshLearningCommentListEvent, () => this.refreshShown()));
   }
 
   override loadData({ pageNum }: { pageNum: number } = { pageNum: 1 }) {

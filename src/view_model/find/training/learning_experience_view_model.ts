@@ -11,12 +11,7 @@ import { ToastUtil } from '../../../util/toast_util';
 export class LearningExperienceViewModel extends BasisRefreshListViewModel<LearningExperienceItemModel> {
   constructor(readonly resource: OnlineLearningItemModel) {
     super();
-    this.setEventBus(
-      eventBus.on(RefreshLearningExperienceListEvent, () => {
-        // a list never shown (see autoRefresh) stays quiet
-        if (this.firstLoadStarted) void this.refresh();
-      }),
-    );
+    this.setEventBus(eventBus.on(RefreshLearningExperienceListEvent, () => this.refreshShown()));
   }
 
   override loadData({ pageNum }: { pageNum: number } = { pageNum: 1 }) {
