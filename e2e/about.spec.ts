@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { PlainRouteName } from '../src/manager/route_names';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
-import { watchToasts } from './toast_watch';
+import { expectToast, watchToasts } from './toast_watch';
 
 const FEEDBACK_PATH = '/feedback/add';
 const PACKAGE_PATH = '/app/baseData/apk/package';
@@ -118,8 +118,9 @@ test.describe('feedback', () => {
     expect(failed.ok()).toBe(true);
     const screen = await openRoute(page, 'feedback_page');
     await screen.getByPlaceholder(HINT).fill('请增加夜间模式');
-    await screen.getByRole('button', { name: '提交' }).tap();
-    await expect(page.getByText('反馈服务维护中')).toBeVisible();
+    await expectToast(page, '反馈服务维护中', () =>
+      screen.getByRole('button', { name: '提交' }).tap(),
+    );
     await expect(screen.getByPlaceholder(HINT)).toHaveValue('请增加夜间模式');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(screen).toBeVisible();
@@ -148,8 +149,7 @@ test.describe('about, QR codes and sharing', () => {
     await silent;
     const checkRow = screen.getByRole('button', { name: '检查新版本' });
 
-    await checkRow.tap();
-    await expect(page.getByText('当前版本已是最新')).toBeVisible();
+    await expectToast(page, '当前版本已是最新', () => checkRow.tap());
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(async () => (await logged(api, PACKAGE_PATH)).length).toBe(2);
 
@@ -168,8 +168,7 @@ test.describe('about, QR codes and sharing', () => {
       data: { path: PACKAGE_PATH, code: 500, msg: '版本服务维护中', times: 1 },
     });
     expect(failed.ok()).toBe(true);
-    await checkRow.tap();
-    await expect(page.getByText('检查失败,请稍后重试!:版本服务维护中')).toBeVisible();
+    await expectToast(page, '检查失败,请稍后重试!:版本服务维护中', () => checkRow.tap());
   });
 
   test('the app QR code in the sheet and on its page, and the personal QR code, are drawn', async ({

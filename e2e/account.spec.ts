@@ -10,10 +10,10 @@ import {
   pushRoute,
   routeNames,
   smsCode,
-  toast,
   wrongCode,
 } from './account_helpers';
 import { DEMO, DEMO_PASSWORD, expectMainPage, expectSignInScreen, signIn } from './sign_in';
+import { expectToast } from './toast_watch';
 
 /** A teacher the server holds but who has not activated the account yet. */
 const NOT_ACTIVATED = { phone: '13800000020', name: '林晓峰', idCard: '330106198805121237' };
@@ -79,14 +79,13 @@ test.describe('the SMS code button', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: '忘记密码?' }).tap();
     const form = onRoute(page, 'forget_password_page');
-    await codeButton(form).tap();
-    await expect(toast(page)).toHaveText('请输入手机号码');
+    await expectToast(page, '请输入手机号码', () => codeButton(form).tap());
     await form.getByPlaceholder('请输入手机号码').fill('23800000002');
-    await codeButton(page).tap();
-    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expectToast(page, '请输入正确的手机号码', () => codeButton(page).tap());
     expect(await accountRequests(api, '/notice/sms/sendMsg')).toEqual([]);
-    await form.getByRole('button', { name: '下一步' }).tap();
-    await expect(toast(page)).toHaveText('请输入验证码');
+    await expectToast(page, '请输入验证码', () =>
+      form.getByRole('button', { name: '下一步' }).tap(),
+    );
     expect(await accountRequests(api, '/notice/sms/validity')).toEqual([]);
 
     await form.getByPlaceholder('请输入手机号码').fill(DEMO.teacher);
@@ -97,8 +96,7 @@ test.describe('the SMS code button', () => {
     await page.getByRole('button', { name: '忘记密码?' }).tap();
     const again = onRoute(page, 'forget_password_page');
     await again.getByPlaceholder('请输入手机号码').fill(DEMO.teacher);
-    await codeButton(again).tap();
-    await expect(toast(page)).toHaveText('请勿频繁获取验证码');
+    await expectToast(page, '请勿频繁获取验证码', () => codeButton(again).tap());
     await expect(codeButton(again)).toHaveText('获取验证码');
     await expect(codeButton(again)).toBeEnabled();
     expect(await accountRequests(api, '/notice/sms/sendMsg')).toHaveLength(2);
@@ -120,8 +118,7 @@ test.describe('activation', () => {
     await expect(codeButton(page)).toHaveText('60秒后重新获取');
     const code = await smsCode(api, NOT_ACTIVATED.phone, 3);
 
-    await fillCodeForm(check, { code: wrongCode(code) });
-    await expect(toast(page)).toHaveText('验证码错误');
+    await expectToast(page, '验证码错误', () => fillCodeForm(check, { code: wrongCode(code) }));
     await expect(check.getByRole('heading', { name: '验证手机号' })).toBeVisible();
 
     await fillCodeForm(check, { code });
@@ -138,21 +135,17 @@ test.describe('activation', () => {
 
     const activate = register.getByRole('button', { name: '激活', exact: true });
     await idCard.fill(NOT_ACTIVATED.idCard.slice(0, 17));
-    await activate.tap();
-    await expect(toast(page)).toHaveText('请输入正确的身份证号');
+    await expectToast(page, '请输入正确的身份证号', () => activate.tap());
     await idCard.fill(NOT_ACTIVATED.idCard);
-    await activate.tap();
-    await expect(toast(page)).toHaveText('请输入姓名');
+    await expectToast(page, '请输入姓名', () => activate.tap());
     expect(await accountRequests(api, '/app/baseData/checkActivate')).toEqual([]);
 
     await register.getByPlaceholder('请输入姓名').fill('林小峰');
-    await activate.tap();
-    await expect(toast(page)).toHaveText('身份信息不匹配');
+    await expectToast(page, '身份信息不匹配', () => activate.tap());
     await expect(idCard).toHaveValue(NOT_ACTIVATED.idCard);
 
     await register.getByPlaceholder('请输入姓名').fill(NOT_ACTIVATED.name);
-    await activate.tap();
-    await expect(toast(page)).toHaveText('激活成功，请立即登录');
+    await expectToast(page, '激活成功，请立即登录', () => activate.tap());
     await expectSignInScreen(page);
     expect(await routeNames(page)).toEqual(['login_page']);
     const sent = await accountRequests(api, '/app/baseData/checkActivate');
@@ -188,17 +181,20 @@ test.describe('a forgotten password', () => {
     await expect(page.getByRole('heading', { name: '设置新密码' })).toBeVisible();
     expect(await routeNames(page)).toEqual(['login_page', 'set_password_page']);
     await page.getByPlaceholder('新密码').fill('abcdefgh');
-    await page.getByRole('button', { name: '提交' }).tap();
-    await expect(toast(page)).toHaveText('密码必须为8-16位,且包含数字和字母');
+    await expectToast(page, '密码必须为8-16位,且包含数字和字母', () =>
+      page.getByRole('button', { name: '提交' }).tap(),
+    );
     await page.getByPlaceholder('新密码').fill(NEW_PASSWORD);
     await page.getByPlaceholder('确认密码').fill(NEW_PASSWORD.toLowerCase());
-    await page.getByRole('button', { name: '提交' }).tap();
-    await expect(toast(page)).toHaveText('两次输入的密码不一致');
+    await expectToast(page, '两次输入的密码不一致', () =>
+      page.getByRole('button', { name: '提交' }).tap(),
+    );
     expect(await accountRequests(api, '/authority/account/password/forget')).toEqual([]);
 
     await page.getByPlaceholder('确认密码').fill(NEW_PASSWORD);
-    await page.getByRole('button', { name: '提交' }).tap();
-    await expect(toast(page)).toHaveText('密码修改成功,请重新登录！');
+    await expectToast(page, '密码修改成功,请重新登录！', () =>
+      page.getByRole('button', { name: '提交' }).tap(),
+    );
     await expectSignInScreen(page);
     expect(await routeNames(page)).toEqual(['login_page']);
     expect(await accountRequests(api, '/authority/account/password/forget')).toEqual([
@@ -209,8 +205,7 @@ test.describe('a forgotten password', () => {
       },
     ]);
 
-    await signInHere(page, DEMO.teacher, DEMO_PASSWORD);
-    await expect(toast(page)).toHaveText('账号或密码错误');
+    await expectToast(page, '账号或密码错误', () => signInHere(page, DEMO.teacher, DEMO_PASSWORD));
     await expectSignInScreen(page);
     await signInHere(page, DEMO.teacher, NEW_PASSWORD);
     await expectMainPage(page);
@@ -228,20 +223,16 @@ test.describe('the password change', () => {
     await expect(page.getByRole('heading', { name: '密码设置' })).toBeVisible();
 
     const submit = page.getByRole('button', { name: '提交' });
-    await submit.tap();
-    await expect(toast(page)).toHaveText('请输入原始密码');
+    await expectToast(page, '请输入原始密码', () => submit.tap());
     await page.getByPlaceholder('原始密码').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('新密码').fill('12345678');
-    await submit.tap();
-    await expect(toast(page)).toHaveText('密码必须为8-16位,且包含数字和字母');
+    await expectToast(page, '密码必须为8-16位,且包含数字和字母', () => submit.tap());
     await page.getByPlaceholder('新密码').fill(NEW_PASSWORD);
-    await submit.tap();
-    await expect(toast(page)).toHaveText('请输入确认密码');
+    await expectToast(page, '请输入确认密码', () => submit.tap());
     expect(await accountRequests(api, '/authority/account/password')).toEqual([]);
 
     await page.getByPlaceholder('确认密码').fill(NEW_PASSWORD);
-    await submit.tap();
-    await expect(toast(page)).toHaveText('密码修改成功,请重新登录！');
+    await expectToast(page, '密码修改成功,请重新登录！', () => submit.tap());
     await expectSignInScreen(page);
     expect(await routeNames(page)).toEqual(['login_page']);
     await expect.poll(() => storedPreference(page, 'LoginBackModel')).toBe('null');
@@ -299,17 +290,14 @@ test.describe('the phone change', () => {
     const phone = check.getByPlaceholder('请输入新手机号');
     await expect(phone).toBeVisible();
 
-    await codeButton(page).tap();
-    await expect(toast(page)).toHaveText('请输入手机号码');
+    await expectToast(page, '请输入手机号码', () => codeButton(page).tap());
     await phone.fill(newPhone);
     await codeButton(page).tap();
     await expect(codeButton(page)).toHaveText('60秒后重新获取');
     const code = await smsCode(api, newPhone, 2);
 
-    await fillCodeForm(check, { code: wrongCode(code) });
-    await expect(toast(page)).toHaveText('验证码错误');
-    await fillCodeForm(check, { code });
-    await expect(toast(page)).toHaveText('修改手机号成功，请重新登录！');
+    await expectToast(page, '验证码错误', () => fillCodeForm(check, { code: wrongCode(code) }));
+    await expectToast(page, '修改手机号成功，请重新登录！', () => fillCodeForm(check, { code }));
     await expectSignInScreen(page);
     expect(await routeNames(page)).toEqual(['login_page']);
     await expect.poll(() => storedPreference(page, 'LoginBackModel')).toBe('null');

@@ -39,7 +39,6 @@ export function wrongCode(code: string): string {
 /** The screen of the named route: covered screens stay in the page, hidden. */
 export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 export const codeButton = (screen: Page | Locator) => screen.locator('.count-time-button');
-export const toast = (page: Page) => page.locator('.toast-layer [role=status]');
 
 /** Types the code (the phone stays as typed) and taps the next step. */
 export async function fillCodeForm(screen: Locator, { code }: { code: string }): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectToast } from './toast_watch';
 import { expect, test } from './fixtures';
 import { requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
@@ -87,14 +88,12 @@ test('search keeps the keywords that found something, newest first', async ({ pa
   await expect(search.locator('.course-grid-cell').first()).toBeVisible();
   await run('康复');
   await expect(search.locator('.course-grid-cell').first()).toContainText('康复');
-  await run('火星');
-  await expect(page.getByText('暂无无相关课程')).toBeVisible();
+  await expectToast(page, '暂无无相关课程', () => run('火星'));
   await expect(search.locator('.course-grid-cell')).toHaveCount(0);
   await run('课堂');
   await expect(search.locator('.course-grid-cell').first()).toContainText('课堂');
   await field.fill('');
-  await run('');
-  await expect(page.getByText('请输入搜索内容').last()).toBeVisible();
+  await expectToast(page, '请输入搜索内容', () => run(''));
   // the earlier results stay until a search or a deletion changes the screen
   await expect(search.locator('.course-grid-cell').first()).toBeVisible();
   const sent = await requests(api, '/app/courseCenter/course/mobile', 'POST');
@@ -134,17 +133,20 @@ test('the course detail plays a chapter, switches chapters and collects the cour
   await expect(video).toHaveAttribute('src', /\/files\/course\/video\/12212\.webm$/);
   expect(await requests(api, '/app/courseCenter/course/play/my/122', 'POST')).toHaveLength(1);
   // the heart switches the collection both ways
-  await detail(page).getByRole('button', { name: '收藏课程' }).tap();
-  await expect(page.getByText('收藏成功', { exact: true })).toBeVisible();
-  await detail(page).getByRole('button', { name: '取消收藏' }).tap();
-  await expect(page.getByText('取消收藏成功')).toBeVisible();
+  await expectToast(page, '收藏成功', () =>
+    detail(page).getByRole('button', { name: '收藏课程' }).tap(),
+  );
+  await expectToast(page, '取消收藏成功', () =>
+    detail(page).getByRole('button', { name: '取消收藏' }).tap(),
+  );
   await expect(detail(page).getByRole('button', { name: '收藏课程' })).toBeVisible();
   // a refused switch shows the server's message and changes nothing
   await api.post('/__test/fail', {
     data: { path: '/app/courseCenter/collect', code: 500, msg: '收藏服务暂不可用' },
   });
-  await detail(page).getByRole('button', { name: '收藏课程' }).tap();
-  await expect(page.getByText('收藏服务暂不可用')).toBeVisible();
+  await expectToast(page, '收藏服务暂不可用', () =>
+    detail(page).getByRole('button', { name: '收藏课程' }).tap(),
+  );
   await expect(detail(page).getByRole('button', { name: '收藏课程' })).toBeVisible();
 });
 
@@ -179,8 +181,9 @@ test('collections and play records are deleted together in the edit mode', async
   // un-collected in its detail, a course leaves the list when the list shows again
   const opened = (await rows.nth(0).locator('.text-rich').first().textContent()) ?? '';
   await rows.nth(0).tap();
-  await detail(page).getByRole('button', { name: '取消收藏' }).tap();
-  await expect(page.getByText('取消收藏成功')).toBeVisible();
+  await expectToast(page, '取消收藏成功', () =>
+    detail(page).getByRole('button', { name: '取消收藏' }).tap(),
+  );
   await page.goBack();
   await expect(rows.first()).toBeVisible();
   await expect(list.getByText(opened, { exact: true })).toHaveCount(0);
@@ -204,8 +207,9 @@ test('collections and play records are deleted together in the edit mode', async
     },
   });
   await plays.getByRole('button', { name: '删除' }).tap();
-  await page.locator('.route-dialog').getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('记录服务繁忙')).toBeVisible();
+  await expectToast(page, '记录服务繁忙', () =>
+    page.locator('.route-dialog').getByRole('button', { name: '删除' }).tap(),
+  );
   await expect(plays.getByRole('button', { name: '取消全选' })).toBeVisible();
   const deleted = await requests(api, '/app/courseCenter/course/play/my', 'DELETE');
   expect(deleted.at(-1)?.query.ids.split(',')).toHaveLength(20);

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectToast } from './toast_watch';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './sign_in';
 import { longPress } from './touch';
@@ -34,8 +35,9 @@ async function openCourse(page: Page, name = COURSE): Promise<void> {
 async function queue(page: Page, chapters: readonly string[]): Promise<void> {
   await detail(page).getByRole('button', { name: '离线下载' }).tap();
   for (const chapter of chapters) await chapterRow(offline(page), chapter).tap();
-  await offline(page).getByRole('button', { name: '下载' }).tap();
-  await expect(page.getByText('已添加至下载列表后台下载')).toBeVisible();
+  await expectToast(page, '已添加至下载列表后台下载', () =>
+    offline(page).getByRole('button', { name: '下载' }).tap(),
+  );
   await expect(offline(page)).toHaveCount(0);
 }
 
@@ -104,8 +106,9 @@ test('chosen chapters download, survive a reload mid-way and play from the devic
 
   // with the video host out of reach, the downloaded chapter plays from the device
   await page.route('**/files/course/video/**', (route) => route.abort());
-  await chapterRow(mine(page), '导入：为什么需要这样做').tap();
-  await expect(page.getByText('使用本地缓存播放')).toBeVisible();
+  await expectToast(page, '使用本地缓存播放', () =>
+    chapterRow(mine(page), '导入：为什么需要这样做').tap(),
+  );
   await expect(detail(page).locator('video')).toHaveAttribute('src', /^blob:/);
   expect(await storedFiles(page)).toEqual([
     'c122-k1221-ch12201.webm',
@@ -132,13 +135,15 @@ test('deleting one chapter and clearing all leave no file behind', async ({ page
   await expect(first).toContainText('已下载');
   await expect(chapterRow(mine(page), '常见误区').getByRole('progressbar')).toBeVisible();
   await longPress(page, first, page.getByText('确定删除本地视频文件及相关课程？'));
-  await page.locator('.route-dialog').getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功', () =>
+    page.locator('.route-dialog').getByRole('button', { name: '删除' }).tap(),
+  );
   await expect(first).toHaveCount(0);
   // clearing stops the running transfer and empties the list
   await mine(page).getByRole('button', { name: '清空' }).tap();
-  await page.locator('.route-dialog').getByRole('button', { name: '清空' }).tap();
-  await expect(page.getByText('清空成功')).toBeVisible();
+  await expectToast(page, '清空成功', () =>
+    page.locator('.route-dialog').getByRole('button', { name: '清空' }).tap(),
+  );
   await expect(mine(page).getByText('暂无内容')).toBeVisible();
   await expect(mine(page).getByRole('button', { name: '清空' })).toHaveCount(0);
   // no video and no partial file is left, only the queue's own (empty) files

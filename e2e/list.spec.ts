@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expectSignInScreen } from './sign_in';
 import { expect, test } from './fixtures';
+import { watchToasts } from './toast_watch';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { drag } from './touch';
 
@@ -70,20 +71,6 @@ async function scrollSettled(page: Page): Promise<void> {
 async function readToEnd(page: Page): Promise<void> {
   await swipeUp(page, 700);
   await expect(list(page)).not.toHaveAttribute('data-footer-state', 'loading');
-}
-
-/** Texts of every toast shown from now on, however briefly. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toasts: string[] }).toasts = seen;
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.toast-layer [role=status]')) {
-        seen.push(toast.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
 }
 
 async function expectRows(page: Page, count: number): Promise<void> {

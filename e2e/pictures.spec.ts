@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectToast } from './toast_watch';
 import { expectSignInScreen } from './sign_in';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
@@ -153,8 +154,7 @@ test('the image viewer opens a picture full-screen, zooms, closes on a downward 
     expect.objectContaining({ paths: [localPath] }),
   ]);
 
-  await viewer.getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功', () => viewer.getByRole('button', { name: '删除' }).tap());
   await expect(viewer.getByRole('button', { name: '删除' })).toHaveCount(0);
   await expect(viewer.getByRole('button', { name: '下载' })).toBeVisible();
   expect(await stored(page, localPath)).toBeNull();

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectToast } from './toast_watch';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
 import { DEMO, expectSignInScreen } from './sign_in';
@@ -74,8 +75,9 @@ test('the list shows the server types; confirming posts the report and closes', 
   expect(dictionary.map((entry) => entry.query)).toEqual([{ code: 'JBLX' }]);
 
   const dialog = await choose(page, '垃圾广告');
-  await dialog.getByRole('button', { name: '举报', exact: true }).tap();
-  await expect(page.getByText('举报成功', { exact: true })).toBeVisible();
+  await expectToast(page, '举报成功', () =>
+    dialog.getByRole('button', { name: '举报', exact: true }).tap(),
+  );
   await expect(page.getByRole('heading', { name: '选择举报类型' })).toHaveCount(0);
   await expectSignInScreen(page);
 
@@ -107,8 +109,9 @@ test('cancelling the confirmation sends nothing and the record keeps the type', 
 test("a visitor's report is signed 游客登录", async ({ page, api }) => {
   await openReport(page, api, DEMO.visitor);
   const dialog = await choose(page, '其他');
-  await dialog.getByRole('button', { name: '举报', exact: true }).tap();
-  await expect(page.getByText('举报成功', { exact: true })).toBeVisible();
+  await expectToast(page, '举报成功', () =>
+    dialog.getByRole('button', { name: '举报', exact: true }).tap(),
+  );
   const posts = await logged(api, WARNING, 'POST');
   expect(posts.map((entry) => (entry.body as Record<string, unknown>).userName)).toEqual([
     '游客登录',
@@ -126,14 +129,16 @@ test('a refused report shows the server message and the screen stays for another
   expect(planned.ok(), await planned.text()).toBe(true);
   await openReport(page, api, DEMO.teacher);
   let dialog = await choose(page, '人身攻击');
-  await dialog.getByRole('button', { name: '举报', exact: true }).tap();
   // the server's text is shown as it is, never as markup
-  await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+  await expectToast(page, refusal, () =>
+    dialog.getByRole('button', { name: '举报', exact: true }).tap(),
+  );
   await expect(page.getByRole('heading', { name: '选择举报类型' })).toBeVisible();
 
   dialog = await choose(page, '人身攻击');
-  await dialog.getByRole('button', { name: '举报', exact: true }).tap();
-  await expect(page.getByText('举报成功', { exact: true })).toBeVisible();
+  await expectToast(page, '举报成功', () =>
+    dialog.getByRole('button', { name: '举报', exact: true }).tap(),
+  );
   await expect(page.getByRole('heading', { name: '选择举报类型' })).toHaveCount(0);
   expect(await logged(api, WARNING, 'POST')).toHaveLength(2);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectToast } from './toast_watch';
 import {
   CLIP_PATH,
   expectPaused,
@@ -53,8 +54,7 @@ test('an address with a local copy plays the file, says so and never asks', asyn
     },
     [CLIP_PATH, OFFLINE_ADDRESS],
   );
-  await pushNamed(page, 'video_page', OFFLINE_ADDRESS);
-  await expect(page.getByText('使用本地缓存播放')).toBeVisible();
+  await expectToast(page, '使用本地缓存播放', () => pushNamed(page, 'video_page', OFFLINE_ADDRESS));
   await expectPlaying(page);
   expect((await playback(page))!.src).toMatch(/^blob:/);
   await expect(page.getByText(MOBILE_QUESTION)).toHaveCount(0);
