@@ -41,10 +41,22 @@ async function queue(page: Page, chapters: readonly string[]): Promise<void> {
   await expect(offline(page)).toHaveCount(0);
 }
 
+/**
+ * The learning centre's tab. The toast of a queued download stands over the bar and takes the
+ * taps that land on it; as a person would tap again, the tab is tapped until it is chosen.
+ */
+async function openLearnCenter(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: '学习中心' });
+  await expect(async () => {
+    await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass();
+}
+
 async function openMyDownloads(page: Page): Promise<void> {
   await page.goBack();
   await expect(detail(page)).toHaveCount(0);
-  await page.getByRole('tab', { name: '学习中心' }).tap();
+  await openLearnCenter(page);
   await page.getByText('我的下载').tap();
   await expect(mine(page).getByRole('heading', { name: '我的下载' })).toBeVisible();
 }
@@ -100,16 +112,17 @@ test('chosen chapters download, survive a reload mid-way and play from the devic
   const resumed = (await requests(api, videoPath(12202)))[1];
   expect(resumed.headers['if-range']).toMatch(/^"chapter-12202-/);
   await page.locator('.main-page-tabs').getByText('课程', { exact: true }).tap();
-  await page.getByRole('tab', { name: '学习中心' }).tap();
+  await openLearnCenter(page);
   await page.getByText('我的下载').tap();
   await expect(chapterRow(mine(page), '核心方法讲解')).toContainText('已下载');
 
-  // with the video host out of reach, the downloaded chapter plays from the device
-  await page.route('**/files/course/video/**', (route) => route.abort());
+  // the downloaded chapter plays from the device and asks the video host for nothing
+  const fetched = (await requests(api, videoPath(12201))).length;
   await expectToast(page, '使用本地缓存播放', () =>
     chapterRow(mine(page), '导入：为什么需要这样做').tap(),
   );
   await expect(detail(page).locator('video')).toHaveAttribute('src', /^blob:/);
+  expect(await requests(api, videoPath(12201))).toHaveLength(fetched);
   expect(await storedFiles(page)).toEqual([
     'c122-k1221-ch12201.webm',
     'c122-k1221-ch12202.webm',

@@ -19,9 +19,11 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 /**
  * The update check loads its own code 5 s after start. Chromium keeps a module that failed to
  * fetch as failed for the document's life, so had that happened offline, pages sharing its
- * modules could only come back by a reload; the tests go offline after it.
+ * modules could only come back by a reload; the tests go offline after it, and after the home
+ * tab's own code, which on a busy machine can still be arriving then.
  */
 async function afterUpdateCheckLoaded(page: Page): Promise<void> {
+  await expect(page.locator('.index-page')).toBeAttached();
   await expect
     .poll(
       () =>

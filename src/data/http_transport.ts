@@ -1,5 +1,3 @@
-import { isNativePlatform } from '../platform/platform';
-
 export interface TransportRequest {
   readonly method: string;
   readonly url: string;
@@ -61,10 +59,9 @@ function parseHeaders(raw: string): Record<string, string> {
 }
 
 export const xhrTransport: Transport = {
-  get canSetUserAgent() {
-    // Capacitor's native HTTP layer carries the requests of an app on a phone.
-    return isNativePlatform();
-  },
+  // The web view carries these requests on a phone too (the native HTTP plugin is not switched
+  // on), and web views refuse the header as browsers do.
+  canSetUserAgent: false,
   send(request, listener, signal) {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();

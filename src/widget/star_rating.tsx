@@ -1,5 +1,5 @@
 import { StarFill, StarOutline } from 'antd-mobile-icons';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
 import { StringHelper } from '../helper/string_helper';
 import { MaterialColors } from '../util/color_util';
@@ -80,6 +80,22 @@ export function RatingStar(props: RatingStarProps) {
     report(star);
   };
 
+  // the keys of a slider: arrows step one star, Home and End go to the ends
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = {
+      ArrowRight: rating + 1,
+      ArrowUp: rating + 1,
+      ArrowLeft: rating - 1,
+      ArrowDown: rating - 1,
+      Home: 1,
+      End: STARS,
+    }[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    const value = Math.max(1, Math.min(STARS, next));
+    if (value !== rating) report(value);
+  };
+
   const padding = props.padding ?? {};
   const handlers = editable
     ? {
@@ -87,6 +103,8 @@ export function RatingStar(props: RatingStarProps) {
         onPointerMove,
         onPointerUp: onPointerEnd,
         onPointerCancel: onPointerEnd,
+        onKeyDown,
+        tabIndex: 0,
       }
     : {};
   return (

@@ -180,6 +180,44 @@ describe('RatingStarWidget', () => {
     expect(full(container)).toBe(shown);
     if (word) expect(screen.getByText(word)).toBeTruthy();
   });
+
+  it.each([
+    [3, 'ArrowRight', 4],
+    [3, 'ArrowUp', 4],
+    [3, 'ArrowLeft', 2],
+    [3, 'ArrowDown', 2],
+    [3, 'Home', 1],
+    [3, 'End', 5],
+    [5, 'ArrowRight', null],
+    [1, 'ArrowLeft', null],
+    [0, 'ArrowLeft', 1],
+    [3, 'Enter', null],
+  ])('from %i stars the key %s reports %s', (start, key, reported) => {
+    const onRating = vi.fn();
+    const { container } = render(
+      <RatingStarWidget initialRating={start} onRatingUpdate={onRating} />,
+    );
+    const row = screen.getByRole('slider');
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key });
+    if (reported === null) {
+      expect(onRating).not.toHaveBeenCalled();
+      expect(full(container)).toBe(start);
+    } else {
+      expect(onRating).toHaveBeenCalledWith(reported);
+      expect(full(container)).toBe(reported);
+      expect(row.getAttribute('aria-valuenow')).toBe(String(reported));
+    }
+  });
+
+  it('read-only, the row takes no focus and ignores keys', () => {
+    const onRating = vi.fn();
+    render(<RatingStarWidget initialRating={3} readOnly onRatingUpdate={onRating} />);
+    const row = screen.getByRole('slider');
+    expect(row.hasAttribute('tabindex')).toBe(false);
+    fireEvent.keyDown(row, { key: 'ArrowRight' });
+    expect(onRating).not.toHaveBeenCalled();
+  });
 });
 
 describe('TabPageWidget', () => {
