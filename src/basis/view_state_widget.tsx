@@ -66,7 +66,12 @@ export function LoadingStateWidget({
   const radius = getAdapterSize(withBackground ? 10 : 6);
   const padding = getAdapterSize(withBackground ? 24 : 16);
   return (
-    <div className="loading-state" role="progressbar" aria-busy="true">
+    <div
+      className="loading-state"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={StringHelper.getS().loadingWebTitle}
+    >
       <div
         className="loading-state-box"
         style={{

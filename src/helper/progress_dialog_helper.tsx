@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasisProviderWidget } from '../basis/basis_provider_widget';
+import { StringHelper } from './string_helper';
 import { useAdapterScale } from '../util/adapter_scale';
 import { getAdapterSize } from '../util/auto_size_util';
 import { TextRichWidget } from '../widget/common_widget';
@@ -30,6 +31,7 @@ function ProgressDialogView({ model }: { model: ProgressDialogViewModel }) {
       <div
         className="progress-dialog-bar"
         role="progressbar"
+        aria-label={model.title || StringHelper.getS().loadingWebTitle}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 1000) / 10}

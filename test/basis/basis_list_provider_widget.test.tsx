@@ -87,7 +87,7 @@ describe('BasisListProviderWidget', () => {
     pages = [new Promise((resolve) => (release = resolve))];
     const builder = vi.fn((m: StudentsModel) => m.list.join('、'));
     show(listOf(new StudentsModel(), builder));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中...' })).toBeTruthy();
     expect(builder).not.toHaveBeenCalled();
     await act(async () => release(rows(2)));
     expect(await screen.findByText('学生0、学生1')).toBeTruthy();

@@ -161,6 +161,8 @@ describe('ProgressDialogHelper', () => {
     run(() => helper.setProgress(progress).show(null));
     expect(screen.getByText(percent)).toBeTruthy();
     expect(screen.getByText('1.2M/3.4M')).toBeTruthy();
+    // the bar is named for assistive technology by the dialog's title
+    expect(screen.getByRole('progressbar', { name: '下载中' })).toBeTruthy();
     const width = document.querySelector<HTMLElement>('.progress-dialog-bar-fill')!.style.width;
     expect(parseFloat(width)).toBeCloseTo(fill, 6);
   });
@@ -172,6 +174,7 @@ describe('ProgressDialogHelper', () => {
     run(() => helper.setProgress(0.25).setLabel('1/4'));
     expect(screen.getByText('25.0%')).toBeTruthy();
     expect(screen.getByText('1/4')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中...' })).toBeTruthy();
   });
 
   it('closed by back reports true and the next use starts from a fresh view model', async () => {
