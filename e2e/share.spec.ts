@@ -3,7 +3,7 @@ import { expectSignInScreen } from './sign_in';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { AGREED_AND_GUIDED, seedPreferences } from './app_storage';
-import { watchToasts } from './toast_watch';
+import { expectToast } from './toast_watch';
 
 /** What the platform fake reports as installed: WeChat and Weibo. */
 const INSTALLED = ['com.tencent.mm', 'com.sina.weibo'];
@@ -87,9 +87,7 @@ test('the link sheet lists the installed targets, copies the whole share text an
   await expect(sheet.locator('.share-grid')).toHaveAttribute('data-columns', '4');
 
   // on a phone the update check answers a few seconds after start and clears the toasts
-  const toasts = await watchToasts(page);
-  await sheet.getByRole('button', { name: '复制链接' }).tap();
-  await expect.poll(toasts).toContain('复制成功');
+  await expectToast(page, '复制成功', () => sheet.getByRole('button', { name: '复制链接' }).tap());
   await expect(sheet).toHaveCount(0);
   expect(await clipboardText(page)).toBe(
     `分享自「Vantrel」App 新闻资讯 「${TITLE}」链接：  ${url}`,
@@ -126,9 +124,7 @@ test('the card page draws the card with its QR code, copies the bare address and
   // the picture of the link has arrived, so the capture below shows it
   await expect(boundary.locator('img').nth(1)).toBeVisible();
 
-  const toasts = await watchToasts(page);
-  await card.getByRole('button', { name: '复制链接' }).tap();
-  await expect.poll(toasts).toContain('复制成功');
+  await expectToast(page, '复制成功', () => card.getByRole('button', { name: '复制链接' }).tap());
   expect(await clipboardText(page)).toBe(url);
 
   const first = page.waitForEvent('download');

@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import {
-  BasisListProviderWidget,
-  BasisRefreshListProviderWidget,
-} from '../../../basis/basis_list_provider_widget';
+import { BasisListProviderWidget } from '../../../basis/basis_list_provider_widget';
 import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import { ErrorStateWidget, LoadingStateWidget } from '../../../basis/view_state_widget';
 import {
@@ -24,7 +21,7 @@ import { Button } from '../../../widget/button';
 import { Decorations, TextRichWidget, UserHeadImage } from '../../../widget/common_widget';
 import { EditText } from '../../../widget/edit_text';
 import { RatingStar, RatingStarWidget } from '../../../widget/star_rating';
-import { KeepAliveWidget } from '../../../widget/tab_page';
+import { LearningTabList } from './learning_tab_list';
 
 /** One comment: the author with the own marker, the text, and the rating with the date. */
 export function CommentItemAdapter({ model }: { model: LearningCommentItemModel }) {
@@ -74,20 +71,9 @@ export function CommentItemAdapter({ model }: { model: LearningCommentItemModel 
 
 /** The comments tab of a resource. */
 export function LearningCommentItem({ resource }: { resource: OnlineLearningItemModel }) {
-  useAdapterScale();
   const [viewModel] = useState(() => new LearningCommentViewModel(resource));
   return (
-    <KeepAliveWidget>
-      <div className="learning-tab">
-        <BasisRefreshListProviderWidget
-          model={viewModel}
-          itemKey={(item) => item.id}
-          // above the page's floating button, which would cover it
-          topButtonBottom={getAdapterSize(70)}
-          itemBuilder={(_context, model, index) => <CommentItemAdapter model={model.list[index]} />}
-        />
-      </div>
-    </KeepAliveWidget>
+    <LearningTabList viewModel={viewModel} row={(item) => <CommentItemAdapter model={item} />} />
   );
 }
 

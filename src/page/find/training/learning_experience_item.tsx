@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { BasisRefreshListProviderWidget } from '../../../basis/basis_list_provider_widget';
 import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
 import type { LearningExperienceItemModel } from '../../../model/find/training/learning_experience_item_model';
 import type { OnlineLearningItemModel } from '../../../model/find/training/online_learning_item_model';
@@ -14,7 +13,7 @@ import { useTheme } from '../../../view_model/theme_view_model';
 import { Button } from '../../../widget/button';
 import { Decorations } from '../../../widget/common_widget';
 import { EditText } from '../../../widget/edit_text';
-import { KeepAliveWidget } from '../../../widget/tab_page';
+import { LearningTabList } from './learning_tab_list';
 
 /** One experience: its text (four lines at most) and when it was written. */
 export function ExperienceItemAdapter({ model }: { model: LearningExperienceItemModel }) {
@@ -50,22 +49,9 @@ export function ExperienceItemAdapter({ model }: { model: LearningExperienceItem
 
 /** The experiences tab of a resource. */
 export function LearningExperienceItem({ resource }: { resource: OnlineLearningItemModel }) {
-  useAdapterScale();
   const [viewModel] = useState(() => new LearningExperienceViewModel(resource));
   return (
-    <KeepAliveWidget>
-      <div className="learning-tab">
-        <BasisRefreshListProviderWidget
-          model={viewModel}
-          itemKey={(item) => item.id}
-          // above the page's floating button, which would cover it
-          topButtonBottom={getAdapterSize(70)}
-          itemBuilder={(_context, model, index) => (
-            <ExperienceItemAdapter model={model.list[index]} />
-          )}
-        />
-      </div>
-    </KeepAliveWidget>
+    <LearningTabList viewModel={viewModel} row={(item) => <ExperienceItemAdapter model={item} />} />
   );
 }
 
