@@ -93,24 +93,17 @@ function findChapter(state: ServerState, id: number): CourseChapterRecord | null
 
 /** The chapter's video: the clip, padded to `videoBytes` when the chapter asks for more. */
 function videoSource(chapter: CourseChapterRecord): ByteSource {
+  return sampleClipSource(`chapter-${chapter.id}`, chapter.videoBytes ?? 0);
+}
+
+/** The sample clip, padded with zeros up to `minSize`; the videos of other features use it too. */
+export function sampleClipSource(name: string, minSize = 0): ByteSource {
   const head = clipBytes();
-  const size = Math.max(head.length, chapter.videoBytes ?? 0);
+  const size = Math.max(head.length, minSize);
   return {
     size,
     type: 'video/webm',
-    etag: `"chapter-${chapter.id}-${size.toString(16)}"`,
-    headers: inertHeaders(head.subarray(0, 16)),
-    open: (start, end) => Readable.from(bytesOf(head, start, end)),
-  };
-}
-
-/** The sample clip as it is, for the videos of other features. */
-export function sampleClipSource(name: string): ByteSource {
-  const head = clipBytes();
-  return {
-    size: head.length,
-    type: 'video/webm',
-    etag: `"${name}-${head.length.toString(16)}"`,
+    etag: `"${name}-${size.toString(16)}"`,
     headers: inertHeaders(head.subarray(0, 16)),
     open: (start, end) => Readable.from(bytesOf(head, start, end)),
   };

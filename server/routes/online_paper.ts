@@ -1,15 +1,17 @@
 import type { Context } from 'hono';
 import type { RegisterRoutes } from '../app_env';
 import { grants, requireUser, type UserEnv } from '../auth';
-import { ok, page, refuse } from '../envelope';
+import { ok, refuse } from '../envelope';
 import type { PaperAnswerRecord, PaperRecord, PaperTopicRecord } from '../paper_records';
-import { serverNow, type ServerState, type UserRecord } from '../state';
-import { BAD_REQUEST, idOf, jsonObject, NOT_FOUND } from './common';
+import type { UserRecord } from '../state';
+import { BAD_REQUEST, idOf, newestFirst, NOT_FOUND } from './common';
+import { nowText } from './help_access';
+import { pagedBody } from './help_forums';
+import { FORBIDDEN } from './sms';
 
 /** The module of online questionnaires, and its "add" operation (answering one). */
 const PAPER_MODULE = 17;
 const ADD = 1;
-const FORBIDDEN = 403;
 /** The kinds of topic that take an answer, and must have one. */
 const SINGLE = 1;
 const MULTIPLE = 2;
@@ -34,12 +36,6 @@ export const PAPER_MSG = {
   tooLong: `文字答案不能超过${MAX_TEXT_ANSWER}字`,
   missing: '您还有未作答的题目',
 } as const;
-
-/** The server's clock as the fixtures write times: "YYYY-MM-DD HH:mm:ss", UTC+8. */
-function now(state: ServerState): string {
-  const date = new Date(serverNow(state) + 8 * 3600_000);
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
 
 const takesAnswer = (topic: PaperTopicRecord) =>
   topic.type === SINGLE || topic.type === MULTIPLE || topic.type === TEXT;
@@ -156,13 +152,10 @@ export const registerOnlinePaperRoutes: RegisterRoutes = (app, state) => {
   const answered = (user: UserRecord, paperId: number) => storedOf(user, paperId).length > 0;
 
   app.post('/app/online/paper/all', requireUser, withModule, async (c) => {
-    const body = (await jsonObject(c)) ?? {};
+    const { body, pageOf } = await pagedBody(c);
     const history = body.history === true;
-    const rows = published()
-      .filter((paper) => answered(c.var.user, paper.id) === history)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-      .map(paperJson);
-    return c.json(ok(page(rows, body.pageNum as number, body.pageSize as number)));
+    const rows = published().filter((paper) => answered(c.var.user, paper.id) === history);
+    return c.json(ok(pageOf(newestFirst(rows).map(paperJson))));
   });
 
   app.post('/app/online/paper/detail', requireUser, withModule, (c) => {
@@ -191,10 +184,10 @@ export const registerOnlinePaperRoutes: RegisterRoutes = (app, state) => {
     const paper = published().find((candidate) => candidate.id === answers[0].paperId);
     if (!paper) return c.json(refuse(NOT_FOUND, PAPER_MSG.paperNotFound));
     if (answered(user, paper.id)) return c.json(refuse(FORBIDDEN, PAPER_MSG.answered));
-    if (paper.endTime <= now(state)) return c.json(refuse(FORBIDDEN, PAPER_MSG.closed));
+    if (paper.endTime <= nowText(state)) return c.json(refuse(FORBIDDEN, PAPER_MSG.closed));
     const refusal = answerRefusal(paper, answers);
     if (refusal) return c.json(refuse(...refusal));
-    const createTime = now(state);
+    const createTime = nowText(state);
     for (const sent of answers) {
       state.data.onlineAnswers.push({ ...sent, userId: user.userId, createTime });
     }

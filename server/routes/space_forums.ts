@@ -8,11 +8,11 @@ import { jsonObject, NOT_FOUND } from './common';
 import { badRequest, HelpMsg, idsOf, intOf, nextId, nowText, refusal, textOf } from './help_access';
 import { pagedBody } from './help_forums';
 
-const TRAINING_MODULE = 14;
+export const TRAINING_MODULE = 14;
 const TRAINING_MANAGER_ROLE = 5;
-const NO_TRAINING_MSG = '您的账号无师培空间访问权限';
+export const NO_TRAINING_MSG = '您的账号无师培空间访问权限';
 const NOT_TRAINING_MANAGER_MSG = '仅师培管理员可以发起专题论坛';
-const NOT_IN_CLASS_MSG = '您不是该培训班的学员';
+export const NOT_IN_CLASS_MSG = '您不是该培训班的学员';
 
 interface Kind {
   readonly kind: HelperForumKind;
@@ -64,7 +64,8 @@ type Access = ReturnType<typeof access>;
 const ownsForum = (who: Access, forum: SpaceForumRecord) =>
   who.isManager || forum.creator === who.user.userId;
 
-const classesOf = (state: ServerState, userId: number) =>
+/** The training classes the user is a member or the manager of. */
+export const classesOf = (state: ServerState, userId: number) =>
   state.data.spaceClasses.filter((c) => c.members.includes(userId) || c.manager === userId);
 
 /** Boards and replies are left by the forum's own class, whatever class the request names. */

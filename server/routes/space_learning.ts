@@ -5,19 +5,19 @@ import { rangeAnswer } from '../byte_ranges';
 import { ok } from '../envelope';
 import type { SpaceFileRecord, SpaceQuizQuestionRecord } from '../records';
 import { findUser, type ServerState } from '../state';
-import { idOf, jsonObject, NOT_FOUND, originOf } from './common';
+import { idOf, jsonObject, newestFirst, NOT_FOUND, originOf, pageOf } from './common';
 import { sampleClipSource } from './course';
 import { badRequest, intOf, nextId, nowText, refusal } from './help_access';
 import { pagedBody } from './help_forums';
+import { classesOf, NO_TRAINING_MSG, NOT_IN_CLASS_MSG, TRAINING_MODULE } from './space_forums';
 
-const TRAINING_MODULE = 14;
 /** Where the resources' videos are served: `<resource id>.webm`. */
 export const SPACE_VIDEO_PREFIX = '/files/space/video/';
 const MAX_TEXT = 500;
 
 export const SpaceMsg = {
-  noTraining: '您的账号无师培空间访问权限',
-  notInClass: '您不是该培训班的学员',
+  noTraining: NO_TRAINING_MSG,
+  notInClass: NOT_IN_CLASS_MSG,
   fileMissing: '学习资源不存在',
   experienceEmpty: '请输入学习心得',
   textTooLong: `内容不能超过${MAX_TEXT}字`,
@@ -38,10 +38,8 @@ export const SpaceMsg = {
 export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
   const data = () => state.data.spaceLearning;
   const classOf = (id: number) => state.data.spaceClasses.find((c) => c.id === id);
-  const inClass = (userId: number, trainingId: number) => {
-    const found = classOf(trainingId);
-    return found !== undefined && (found.members.includes(userId) || found.manager === userId);
-  };
+  const inClass = (userId: number, trainingId: number) =>
+    classesOf(state, userId).some((c) => c.id === trainingId);
 
   /** The user, or the refusal of one without the module. */
   const guard = (c: Context<UserEnv>) => {
@@ -95,12 +93,16 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
   app.post('/app/space/study/all', requireUser, async (c) => {
     const refused = guard(c);
     if (refused) return c.json(refused);
-    const { pageOf } = await pagedBody(c);
     const userId = c.var.user.userId;
-    const mine = data()
-      .files.filter((f) => inClass(userId, f.trainingId))
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
-    return c.json(ok(pageOf(mine.map((f) => row(c, f)))));
+    const mine = data().files.filter((f) => inClass(userId, f.trainingId));
+    return c.json(
+      ok(
+        await pageOf(
+          c,
+          newestFirst(mine).map((f) => row(c, f)),
+        ),
+      ),
+    );
   });
 
   app.post('/app/space/study/record/:fileId/:trainingId', requireUser, (c) => {
@@ -118,10 +120,8 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
     const { body, pageOf } = await pagedBody(c);
     const { file, refused } = resource(c, body.trainingFileId, body.trainingId ?? null);
     if (refused) return c.json(refused);
-    const rows = data()
-      .experiences.filter((e) => e.trainingFileId === file.id)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-      .map((e) => ({
+    const rows = newestFirst(data().experiences.filter((e) => e.trainingFileId === file.id)).map(
+      (e) => ({
         createTime: e.createTime,
         creator: e.userId,
         experience: e.experience,
@@ -129,7 +129,8 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
         isDelete: false,
         trainingFileId: e.trainingFileId,
         userId: e.userId,
-      }));
+      }),
+    );
     return c.json(ok(pageOf(rows)));
   });
 
@@ -179,10 +180,9 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
     const { body, pageOf } = await pagedBody(c);
     const { file, refused } = resource(c, body.trainingFileId);
     if (refused) return c.json(refused);
-    const rows = data()
-      .comments.filter((m) => m.trainingFileId === file.id)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-      .map(commentRow);
+    const rows = newestFirst(data().comments.filter((m) => m.trainingFileId === file.id)).map(
+      commentRow,
+    );
     return c.json(ok(pageOf(rows)));
   });
 
@@ -280,8 +280,6 @@ export const registerSpaceLearningRoutes: RegisterRoutes = (app, state) => {
   // The device scores the quiz (the contract has it so); the answers are checked against the
   // quiz here, so a record that claims points its option does not earn is refused.
   app.post('/app/space/paper/record', requireUser, async (c) => {
-    const refused = guard(c);
-    if (refused) return c.json(refused);
     const body = (await jsonObject(c)) ?? {};
     const records = Array.isArray(body.paperRecords) ? (body.paperRecords as unknown[]) : null;
     const first = records?.[0] as Record<string, unknown> | undefined;
