@@ -48,11 +48,13 @@ export const helperZonePermissions = {
   deletePermission: RolePermissionHelper.hasHelperZoneDelete,
 };
 
-/** An id that goes into a request path: only a safe positive integer. */
+/** Whether an id may go into a request path: only a safe whole number that is not negative. */
+export const isPathId = (id: number | null | undefined): id is number =>
+  typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+
+/** An id that goes into a request path, or the error that it cannot. */
 export function pathId(id: number | null | undefined, what = 'id'): number {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
-    throw new RangeError(`${what} is no valid id: ${String(id)}`);
-  }
+  if (!isPathId(id)) throw new RangeError(`${what} is no valid id: ${String(id)}`);
   return id;
 }
 

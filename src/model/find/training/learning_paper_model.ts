@@ -183,9 +183,9 @@ export function setPaperChoice(
 /** The quiz's rows: each kind's header and questions, single choice first; none until it is ready. */
 export function paperRows(back: LearningPaperBackModel): LearningPaperItemModel[] {
   const rows: LearningPaperItemModel[] = [];
-  const target = back.isPaperFinish === true ? rows : undefined;
-  setPaperChoice(back.choices ?? [], target);
-  setPaperChoice(back.judges ?? [], target);
+  if (back.isPaperFinish !== true) return rows;
+  setPaperChoice(back.choices, rows);
+  setPaperChoice(back.judges, rows);
   return rows;
 }
 

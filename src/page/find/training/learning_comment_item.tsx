@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import { BasisListProviderWidget } from '../../../basis/basis_list_provider_widget';
-import { BasisProviderWidget } from '../../../basis/basis_provider_widget';
-import { ErrorStateWidget, LoadingStateWidget } from '../../../basis/view_state_widget';
 import {
   shownStars,
   type LearningCommentItemModel,
@@ -156,16 +154,6 @@ function CommentForm({ model }: { model: MyLearningCommentViewModel }) {
 export function AddComment({ resource }: { resource: OnlineLearningItemModel }) {
   const [viewModel] = useState(() => new MyLearningCommentViewModel(resource));
   return (
-    <BasisProviderWidget
-      model={viewModel}
-      onModelReady={(m) => void m.initData()}
-      builder={(_, m) => {
-        if (m.loading || !m.firstLoadStarted) return <LoadingStateWidget />;
-        if (m.error && m.list.length === 0) {
-          return <ErrorStateWidget error={m.viewStateError} onTap={() => void m.initData()} />;
-        }
-        return <CommentForm model={m} />;
-      }}
-    />
+    <BasisListProviderWidget model={viewModel} builder={(_, m) => <CommentForm model={m} />} />
   );
 }

@@ -3,13 +3,12 @@ import { PaperRepository } from '../../../data/find/paper_repository';
 import { eventBus, RefreshPaperListEvent } from '../../../helper/event_bus_helper';
 import { StringHelper } from '../../../helper/string_helper';
 import type { PaperTopicModel } from '../../../model/find/paper/paper_topic_model';
+import { PAPER_PAGE_ROUTE } from '../../../page/find/paper/paper_page_start';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { withName } from '../../../toolkit/navigator_state';
 import { DialogUtil } from '../../../util/dialog_util';
 import { ToastUtil } from '../../../util/toast_util';
 import { answerRecords, isPaperAnswered, lacksAnswer } from './paper_answer_rules';
-
-export const PAPER_LIST_ROUTE = 'paper_page';
 
 /** One questionnaire's topics, the answers given on this screen, and their one submission. */
 export class PaperDetailViewModel extends BasisRefreshListViewModel<PaperTopicModel> {
@@ -101,7 +100,7 @@ export class PaperDetailViewModel extends BasisRefreshListViewModel<PaperTopicMo
       );
       if (taken !== true) return;
       eventBus.fire(new RefreshPaperListEvent());
-      context.navigator.popUntil(withName(PAPER_LIST_ROUTE));
+      context.navigator.popUntil(withName(PAPER_PAGE_ROUTE));
     } finally {
       this.submitting = false;
     }

@@ -1,4 +1,5 @@
 import { BasisRefreshListViewModel } from '../../../basis/basis_refresh_list_view_model';
+import { isPathId } from '../../../data/find/forum_mapping';
 import { OnlineRepository } from '../../../data/find/training/online_repository';
 import { StringHelper } from '../../../helper/string_helper';
 import {
@@ -13,10 +14,6 @@ import { ToastUtil } from '../../../util/toast_util';
 
 export const TIP_PAPER_UNANSWERED = '您还有没有解答的题目!';
 export const TITLE_PAPER_SUCCEEDED = '恭喜您答题成功!';
-
-/** Only a whole number may name the resource in a request path. */
-const isRequestId = (id: number | null): id is number =>
-  typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
 
 /**
  * A resource's quiz: header rows and questions of both kinds, answered on the device and scored
@@ -40,7 +37,7 @@ export class LearningPaperViewModel extends BasisRefreshListViewModel<LearningPa
 
   override async loadData({ pageNum }: { pageNum: number } = { pageNum: 1 }) {
     // without a resource there is no quiz to ask for; the tab shows its empty view
-    if (pageNum > 1 || !isRequestId(this.trainingFileId)) return [];
+    if (pageNum > 1 || !isPathId(this.trainingFileId)) return [];
     return OnlineRepository.getLearningPaper(this.trainingFileId);
   }
 
