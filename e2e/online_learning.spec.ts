@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openModule, planFailure, requests } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
-import { watchToasts } from './toast_watch';
-import { drag } from './touch';
+import { expectToast } from './toast_watch';
+import { pullUp } from './touch';
 import { expectPlaying } from './video_helpers';
 
 const listPage = (page: Page) => page.locator('[data-route="online_learning_page"]');
 const detailPage = (page: Page) => page.locator('[data-route="learning_detail_page"]');
+const resourceList = (page: Page) => listPage(page).locator('.refresh-list');
 const cards = (page: Page) => listPage(page).locator('.online-learning-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: `资源名称：${name}` });
 const FIRST = '融合教育的理念与实践';
@@ -25,18 +26,10 @@ async function openOnlineLearning(page: Page, phone: string): Promise<void> {
 
 async function openResource(page: Page, phone: string, name: string): Promise<void> {
   await openOnlineLearning(page, phone);
-  for (let i = 0; i < 3 && (await card(page, name).count()) === 0; i++) await pullUp(page);
+  for (let i = 0; i < 3 && (await card(page, name).count()) === 0; i++)
+    await pullUp(page, resourceList(page));
   await card(page, name).tap();
   await expect(detailPage(page).getByRole('tab', { name: '学习心得' })).toBeVisible();
-}
-
-/** Scrolls to the end of what is loaded and pulls up there, as a reader does. */
-async function pullUp(page: Page): Promise<void> {
-  const list = listPage(page).locator('.refresh-list');
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + box.height - 80 }, { x, y: box.y + 80 });
 }
 
 test('the resources of the teacher’s classes, with their study state, two pages', async ({
@@ -46,7 +39,8 @@ test('the resources of the teacher’s classes, with their study state, two page
   await openOnlineLearning(page, DEMO.teacher);
   await expect(cards(page)).toHaveCount(20);
   await expect(cards(page).first().locator('.text-rich').last()).toHaveText('学习状态：待学习');
-  for (let i = 0; i < 3 && (await cards(page).count()) < 22; i++) await pullUp(page);
+  for (let i = 0; i < 3 && (await cards(page).count()) < 22; i++)
+    await pullUp(page, resourceList(page));
   await expect(cards(page)).toHaveCount(22);
   const studied = card(page, '随班就读学生的课堂支持策略');
   await expect(studied).toBeVisible();
@@ -108,19 +102,16 @@ test('experiences are listed newest first, and one added reloads the list', asyn
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('视频中的案例很有启发，准备在班上试用同伴支持的方法。');
   await expect(rows.first()).toContainText('2025-05-23 22:22:00');
-  const toasts = await watchToasts(page);
   await detail.getByRole('button', { name: '添加学习心得' }).tap();
   const submit = page.getByRole('button', { name: '提交' });
   await expect(submit).toBeDisabled();
   // the server takes no more than 500 characters: the sheet stays with the text
   const long = '融合'.repeat(260);
   await page.getByPlaceholder('请输入学习心得').fill(long);
-  await submit.tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('内容不能超过500字');
+  await expectToast(page, '内容不能超过500字', () => submit.tap());
   await expect(page.getByPlaceholder('请输入学习心得')).toHaveValue(long);
   await page.getByPlaceholder('请输入学习心得').fill('同伴支持的方法已经在班上试用，效果不错。');
-  await submit.tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('添加学习心得成功');
+  await expectToast(page, '添加学习心得成功', () => submit.tap());
   await expect(page.getByPlaceholder('请输入学习心得')).toHaveCount(0);
   await expect(rows.first()).toContainText('同伴支持的方法已经在班上试用，效果不错。');
   const sent = (await requests(api, '/app/space/experience', 'POST')).map((r) => r.body);
@@ -185,7 +176,6 @@ test('the manager rates a resource with stars and a tag; a refusal keeps the she
   const detail = detailPage(page);
   await detail.getByRole('tab', { name: '资源评价' }).tap();
   await expect(detail.locator('.learning-comment-row')).toHaveCount(4);
-  const toasts = await watchToasts(page);
   await detail.getByRole('button', { name: '添加资源评价' }).tap();
   const sheet = page.locator('.bottom-sheet-dialog');
   await expect(sheet.getByText('惊喜', { exact: true })).toBeVisible();
@@ -194,13 +184,13 @@ test('the manager rates a resource with stars and a tag; a refusal keeps the she
   await sheet.getByRole('button', { name: '内容实用(1)' }).tap();
   await sheet.getByPlaceholder('请输入学习心得').fill('案例贴近一线，讲义再详细些更好。');
   await planFailure(api, { path: '/app/space/comment', code: 500, msg: '评价服务暂不可用' });
-  await sheet.getByRole('button', { name: '提交' }).tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('评价服务暂不可用');
+  await expectToast(page, '评价服务暂不可用', () =>
+    sheet.getByRole('button', { name: '提交' }).tap(),
+  );
   await expect(sheet.getByPlaceholder('请输入学习心得')).toHaveValue(
     '案例贴近一线，讲义再详细些更好。',
   );
-  await sheet.getByRole('button', { name: '提交' }).tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('添加评价成功');
+  await expectToast(page, '添加评价成功', () => sheet.getByRole('button', { name: '提交' }).tap());
   await expect(sheet).toHaveCount(0);
   const rows = detail.locator('.learning-comment-row');
   await expect(rows).toHaveCount(5);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openModule, requests, routePage, settled, withoutCoursePopup } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
-import { drag } from './touch';
+import { pullUp } from './touch';
 import { watchToasts } from './toast_watch';
 
 const FULL_PAPER = '2026年秋季学期随班就读工作满意度调查';
@@ -44,11 +44,7 @@ test('lists the papers still to answer page by page, and those answered', async 
   await expect(shownRows(page).first()).toHaveText(`${FULL_PAPER}2026-12-20 09:30:00`);
   // a pull-up at the end of the list brings the rest
   const list = lists(page).locator('.page-view-page:not([inert]) .refresh-list');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  for (let i = 0; i < 3 && (await shownRows(page).count()) < 24; i++) {
-    await drag(page, { x, y: box.y + box.height - 80 }, { x, y: box.y + 80 });
-  }
+  for (let i = 0; i < 3 && (await shownRows(page).count()) < 24; i++) await pullUp(page, list);
   await expect(shownRows(page)).toHaveCount(24);
   await expect(shownRows(page).last()).toContainText('2026年上半年巡回指导满意度调查');
 

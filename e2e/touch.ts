@@ -23,6 +23,14 @@ export async function drag(
   await cdp.detach();
 }
 
+/** Scrolls the list to the end of what is loaded and pulls up there, as a reader does. */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 80 }, { x, y: box.y + 80 });
+}
+
 /** Swipes the element from its right edge to its left edge. */
 export async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { forumRow, top } from './helper_helpers';
 import { openModule, requests, routePage } from './module_helpers';
 import { DEMO, signIn, type SignInOptions } from './sign_in';
-import { watchToasts } from './toast_watch';
+import { expectToast } from './toast_watch';
 
 const TILES = ['线上学习', '专题论坛', '提问答疑'];
 
@@ -48,7 +48,6 @@ test('a topic forum: a board written and the forum praised, in its class', async
 }) => {
   await openTraining(page, DEMO.trainingManager);
   await openForums(page, '专题论坛');
-  const toasts = await watchToasts(page);
   await forumRow(page, '融合课堂的差异化教学设计').tap();
   const detail = top(page);
   await expect(detail).toHaveAttribute('data-route', 'training_topic_forum_detail_page');
@@ -58,14 +57,14 @@ test('a topic forum: a board written and the forum praised, in its class', async
 
   await detail.getByRole('button', { name: '发布论坛留言' }).tap();
   await page.getByPlaceholder('请输入留言内容').fill('我们班用分层学习单，效果不错。');
-  await page.getByRole('button', { name: '提交' }).tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('添加留言成功');
+  await expectToast(page, '添加留言成功', () => page.getByRole('button', { name: '提交' }).tap());
   await expect(detail.getByText('我们班用分层学习单，效果不错。')).toBeVisible();
   await expect(detail.getByText('刘洋 (我自己)').first()).toBeVisible();
 
-  await detail.getByRole('button', { name: '点赞该论坛' }).tap();
+  await expectToast(page, '点赞成功', () =>
+    detail.getByRole('button', { name: '点赞该论坛' }).tap(),
+  );
   await expect(detail.getByText('点赞(1)')).toBeVisible();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('点赞成功');
 
   const boards = (await requests(api, '/app/space/board', 'POST')).map((r) => r.body);
   expect(boards).toEqual([
@@ -80,10 +79,8 @@ test('a new topic forum in a chosen training class joins the list', async ({ pag
   await openForums(page, '专题论坛');
   await top(page).getByRole('button', { name: '新建论坛' }).tap();
   await expect(top(page).getByRole('heading', { name: '新建论坛' })).toBeVisible();
-  const toasts = await watchToasts(page);
   const submit = top(page).getByRole('button', { name: '提交' });
-  await submit.tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('请选择培训班');
+  await expectToast(page, '请选择培训班', () => submit.tap());
   await expect(top(page).getByText('培训班', { exact: true })).toBeVisible();
   await top(page).getByText('请选择培训班').tap();
   await expect(page.getByRole('heading', { name: '选择培训班' })).toBeVisible();
@@ -92,8 +89,7 @@ test('a new topic forum in a chosen training class joins the list', async ({ pag
   await expect(top(page).getByText('资源教室管理与运用培训班')).toBeVisible();
   await top(page).getByPlaceholder('请输入论坛名称').fill('资源教室个案档案怎么建');
   await top(page).getByPlaceholder('请输入论坛内容').fill('请大家分享个案档案的栏目和整理方法。');
-  await submit.tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('创建成功');
+  await expectToast(page, '创建成功', () => submit.tap());
   await expect(top(page).getByRole('heading', { name: '专题论坛' })).toBeVisible();
   await expect(top(page).locator('.forum-row').first()).toContainText('资源教室个案档案怎么建');
   const posted = (await requests(api, '/app/space/thematic', 'POST')).map((r) => r.body);
@@ -113,7 +109,6 @@ test('a question-and-answer forum lists its boards, and its manager deletes one'
   await openTraining(page, DEMO.trainingManager);
   await openForums(page, '提问答疑');
   await expect(forumRow(page, '小组研讨怎么分组')).toBeVisible();
-  const toasts = await watchToasts(page);
   await forumRow(page, '研修作业什么时候提交').tap();
   const detail = top(page);
   await expect(detail).toHaveAttribute('data-route', 'training_answer_forum_detail_page');
@@ -128,8 +123,9 @@ test('a question-and-answer forum lists its boards, and its manager deletes one'
   // the manager may delete the forum itself; the list it came from reloads without it
   await detail.getByRole('button', { name: '删除该论坛' }).tap();
   await expect(page.getByText('确认删除该论坛?')).toBeVisible();
-  await page.getByRole('button', { name: '删除', exact: true }).tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('删除成功');
+  await expectToast(page, '删除成功', () =>
+    page.getByRole('button', { name: '删除', exact: true }).tap(),
+  );
   await expect(top(page).getByRole('heading', { name: '提问答疑' })).toBeVisible();
   await expect(forumRow(page, '研修作业什么时候提交')).toHaveCount(0);
   const gone = await requests(api, '/app/space/answer', 'DELETE');
@@ -148,11 +144,11 @@ test('someone outside the class is refused a board and keeps the text', async ({
   await page.goBack();
   await openForums(page, '专题论坛');
   await forumRow(page, '融合课堂的差异化教学设计').tap();
-  const toasts = await watchToasts(page);
   await top(page).getByRole('button', { name: '发布论坛留言' }).tap();
   const field = page.getByPlaceholder('请输入留言内容');
   await field.fill('想了解更多课例。');
-  await page.getByRole('button', { name: '提交' }).tap();
-  await expect.poll(async () => (await toasts()).at(-1)).toBe('您不是该培训班的学员');
+  await expectToast(page, '您不是该培训班的学员', () =>
+    page.getByRole('button', { name: '提交' }).tap(),
+  );
   await expect(field).toHaveValue('想了解更多课例。');
 });

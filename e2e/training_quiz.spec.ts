@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { planFailure, requests, settled, withoutCoursePopup } from './module_helpers';
 import { DEMO, signIn } from './sign_in';
-import { watchToasts } from './toast_watch';
-import { drag } from './touch';
+import { expectToast } from './toast_watch';
+import { pullUp } from './touch';
 import { pushNamed } from './video_helpers';
 
 const RESOURCE = '融合教育的理念与实践';
@@ -14,14 +14,6 @@ const quiz = (page: Page) => detailPage(page).locator('.page-view-page:not([iner
 const submitButton = (page: Page) => detailPage(page).getByRole('button', { name: '提交考题答案' });
 const resultDialog = (page: Page) =>
   page.locator('.alert-dialog').filter({ hasText: '恭喜您答题成功!' });
-
-/** Scrolls to the end of what is loaded and pulls up there, as a reader does. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + box.height - 80 }, { x, y: box.y + 80 });
-}
 
 /** The teacher's resource, opened from the online-learning list, on its quiz tab. */
 async function openQuiz(page: Page, resource = RESOURCE): Promise<void> {
@@ -83,10 +75,8 @@ test('a teacher answers the quiz, is stopped while one is open, and sees the sco
     '判断题(共2题,合计4分)',
   ]);
   await expect(quiz(page).getByRole('radio', { name: /^、以上都不是/ })).toBeVisible();
-  const toasts = await watchToasts(page);
   await answer(page, ...MIXED);
-  await submitButton(page).tap();
-  await expect.poll(toasts).toContain('您还有没有解答的题目!');
+  await expectToast(page, '您还有没有解答的题目!', () => submitButton(page).tap());
   expect(await requests(api, ANSWERS, 'POST')).toEqual([]);
 
   await answer(page, LAST_WRONG);
@@ -133,9 +123,7 @@ test("the server's refusal is shown and every choice stays", async ({ page, api 
   await expect(quiz(page).getByText('单选题', { exact: true })).toBeVisible();
   await planFailure(api, { path: ANSWERS, code: 500, msg: '本次答题已截止' });
   await answer(page, ...MIXED, ['与普通教师无需沟通', 'B、错误']);
-  const toasts = await watchToasts(page);
-  await submitButton(page).tap();
-  await expect.poll(toasts).toContain('本次答题已截止');
+  await expectToast(page, '本次答题已截止', () => submitButton(page).tap());
   await settled(page);
   await expect(resultDialog(page)).toHaveCount(0);
   await expectChosen(page, ...MIXED, ['与普通教师无需沟通', 'B、错误']);
@@ -149,9 +137,7 @@ test('a quiz not ready yet shows the empty view, and the button says there is no
 }) => {
   await openQuiz(page, '随班就读学生的课堂支持策略');
   await expect(quiz(page).getByText('暂无内容')).toBeVisible();
-  const toasts = await watchToasts(page);
-  await submitButton(page).tap();
-  await expect.poll(toasts).toContain('暂无考题');
+  await expectToast(page, '暂无考题', () => submitButton(page).tap());
   expect(await requests(api, ANSWERS, 'POST')).toEqual([]);
 });
 

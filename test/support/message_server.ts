@@ -22,7 +22,8 @@ export interface SeenRequest {
   readonly body: unknown;
 }
 
-const describe = (request: TransportRequest): SeenRequest => {
+/** The request as the server saw it, its JSON body read. */
+export const seenRequest = (request: TransportRequest): SeenRequest => {
   const url = new URL(request.url);
   const body = request.body === undefined || request.body === null ? null : String(request.body);
   return {
@@ -31,6 +32,12 @@ const describe = (request: TransportRequest): SeenRequest => {
     body: body === null ? null : (JSON.parse(body) as unknown),
   };
 };
+
+/** The server's answer envelope around a reply: a refusal comes back as code 500 with its msg. */
+export const envelope = (reply: Reply) =>
+  'refused' in reply
+    ? jsonAnswer({ code: 500, msg: reply.refused, result: false })
+    : jsonAnswer({ code: 200, msg: 'ok', data: reply.data, result: true });
 
 /**
  * The message centre's side of the server over the fake transport: message pages, read,
@@ -47,16 +54,12 @@ export function serveMessages(app: AppState) {
     seen: [] as SeenRequest[],
   };
   app.transport.answer(async (request) => {
-    const seen = describe(request);
+    const seen = seenRequest(request);
     state.seen.push(seen);
     const key = `${seen.method} ${seen.path.split('?')[0]}`;
     const override = state.replies.get(key);
     const reply = typeof override === 'function' ? await override(seen) : override;
-    const answer = reply ?? defaultReply(seen);
-    if ('refused' in answer) {
-      return jsonAnswer({ code: 500, msg: answer.refused, result: false });
-    }
-    return jsonAnswer({ code: 200, msg: 'ok', data: answer.data, result: true });
+    return envelope(reply ?? defaultReply(seen));
   });
 
   function defaultReply(seen: SeenRequest): Reply {

@@ -1,7 +1,6 @@
-import type { TransportRequest } from '../../src/data/http_transport';
 import { OnlineLearningItemModel } from '../../src/model/find/training/online_learning_item_model';
 import type { AppState } from './app_state';
-import { jsonAnswer } from './fake_transport';
+import { envelope, seenRequest, type Reply, type SeenRequest } from './message_server';
 
 type Option = [id: number, text: string, isRight: boolean];
 
@@ -69,14 +68,6 @@ export const quizResource = (fields: Partial<OnlineLearningItemModel> = {}) =>
     ...fields,
   });
 
-export interface SeenQuizRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
-type Answer = { data: unknown } | { refused: string };
-
 /**
  * The quiz's side of the server over the fake transport: GET of resource 31's paper, and the
  * answers' POST, whose reply the test sets (or holds back with a promise).
@@ -84,23 +75,17 @@ type Answer = { data: unknown } | { refused: string };
 export function serveQuiz(app: AppState) {
   const state = {
     paper: readyPaper() as unknown,
-    answer: { data: true } as Answer | Promise<Answer>,
-    seen: [] as SeenQuizRequest[],
+    answer: { data: true } as Reply | Promise<Reply>,
+    seen: [] as SeenRequest[],
   };
-  app.transport.answer(async (request: TransportRequest) => {
-    const path = new URL(request.url).pathname.replace(/^.*?\/app\//, 'app/');
-    const body = request.body === undefined || request.body === null ? null : String(request.body);
-    state.seen.push({
-      method: request.method,
-      path,
-      body: body === null ? null : (JSON.parse(body) as unknown),
-    });
-    let reply: Answer = { refused: `no answer for ${request.method} ${path}` };
-    if (request.method === 'GET' && path === 'app/space/paper/all/31')
-      reply = { data: state.paper };
-    if (request.method === 'POST' && path === 'app/space/paper/record') reply = await state.answer;
-    if ('refused' in reply) return jsonAnswer({ code: 500, msg: reply.refused, result: false });
-    return jsonAnswer({ code: 200, msg: 'ok', data: reply.data, result: true });
+  app.transport.answer(async (request) => {
+    const seen = seenRequest(request);
+    state.seen.push(seen);
+    const [path] = seen.path.split('?');
+    let reply: Reply = { refused: `no answer for ${seen.method} ${path}` };
+    if (seen.method === 'GET' && path === 'app/space/paper/all/31') reply = { data: state.paper };
+    if (seen.method === 'POST' && path === 'app/space/paper/record') reply = await state.answer;
+    return envelope(reply);
   });
   return Object.assign(state, {
     posts: () => state.seen.filter((r) => r.method === 'POST'),
